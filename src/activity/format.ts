@@ -1,0 +1,55 @@
+import type { RecSend } from '../core/profile'
+import type { MonthTotal, Transaction } from '../service/types'
+
+const prefixes: Readonly<Record<string, string>> = {
+  INR: 'Rs. ',
+  PHP: 'P',
+  IDR: 'Rp ',
+  SGD: 'SG$',
+  USD: 'US$',
+  CUC: 'CUC$',
+  MYR: 'RM',
+  SAR: 'SR',
+}
+
+const locationKeys = new Set(['hong_kong', 'india', 'indonesia', 'malaysia', 'philippines', 'saudi_arabia', 'singapore', 'usa'])
+export const defaultBanner = 'img/banners/ads-2.jpg'
+
+// The usual numeric syntax over the whole text, as a number literal reads.
+const numeric = /^[+-]?(?:(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?|0[xX][0-9a-fA-F]+|Infinity)$/
+
+const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : undefined)
+
+function amountText(currency: string, amount: unknown): string {
+  // A currency without an amount shows the prefix alone rather than "undefined".
+  const value = text(amount) ?? ''
+  const prefix = prefixes[currency] ?? currency
+  if (currency === 'IDR' && value.endsWith('000')) return `${prefix}${value.slice(0, -3)},000`
+  return `${prefix}${value}`
+}
+
+function counterpart(value: unknown): unknown {
+  if (typeof value !== 'string') return value
+  const name = value.trim()
+  if (name === '' || name.startsWith('+') || !numeric.test(name)) return name
+  return `+${name}`
+}
+
+/**
+ * Adds the display fields to one transaction or month total, in place. Idempotent, so an
+ * entry read back from the store may safely go through it again.
+ */
+export function formatObj(entry: Transaction | MonthTotal | undefined | null, recSend: RecSend | string, log: (line: string) => void = console.log): void {
+  if (!entry || typeof entry !== 'object') return
+  const t = entry as Transaction
+  if (typeof t.date === 'string' && t.date !== '') t.date = t.date.replace(' ', 'T')
+  if (typeof t.currency === 'string' && t.currency !== '') t.curamount = amountText(t.currency, t.amount)
+  const name = counterpart(recSend === 'R' ? t.sender : t.receiver)
+  if (name === undefined) delete t.name
+  else t.name = name as string
+  if (typeof t.country === 'string' && t.country !== '') {
+    const key = t.country.toLowerCase().replace(' ', '_')
+    t.image = locationKeys.has(key) ? `img/locations/${key}.jpg` : defaultBanner
+    log(`img: ${t.image}`)
+  }
+}

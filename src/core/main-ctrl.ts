@@ -1,0 +1,244 @@
+// The main page's controller: the shared state of every screen and the operations more
+// than one screen calls. Each subsystem keeps its operations in its own module; this
+// class holds the state and reads as a table of contents of what the app can do.
+import type { Platform } from '../platform/ports'
+import type { LanguageTable } from '../languages'
+import type { MonthTotal, Transaction } from '../service/types'
+import type { NumberParts } from '../numbers/split'
+import { lang_en } from '../languages'
+import { selectTranslation, setLang } from '../languages/select'
+import { splitNumber } from '../numbers/split'
+import { requestClientData } from '../activity/refresh'
+import { emptyCursor, getLastReceiverNumber, getLastSenderNumber, transactionDetail, type DetailCursor } from '../activity/detail'
+import { requestProfile } from '../service/profile-fetch'
+import { loadProfile } from '../profile/load'
+import { requestOperator } from '../topup/operator'
+import { sendTopup, topupButton } from '../topup/routing'
+import { defaultProfile, type Profile } from './profile'
+import { getStoredData, storeData, type StorageKey } from './stored-state'
+import { datatimeout, settings } from './settings'
+
+/** What the frame lends the controller: navigation and the side menu. */
+export interface Screens {
+  navigate(path: string): void
+  toggleMenu(): void
+}
+
+export const zeroEntry = (): MonthTotal[] => [{ curamount: '0' }]
+
+export function isStale(datats: unknown, now: number): boolean {
+  return typeof datats !== 'number' || datats < now - datatimeout * 1000
+}
+
+export class MainCtrl {
+  phoneNumber: string | undefined = undefined
+  number: NumberParts = { country: '+', local: '' }
+  language = 'en'
+  lang: LanguageTable = lang_en
+  Profile: Profile = defaultProfile(undefined)
+  userActivity: Transaction[] | undefined = undefined
+  thismonth: MonthTotal[] = zeroEntry()
+  lastmonth: MonthTotal[] = zeroEntry()
+  datats: number | undefined = undefined
+  item: DetailCursor = emptyCursor()
+  refreshLoad = ''
+  refreshClass: 'animated' | 'still' = 'animated'
+  totalAmountLib = ''
+  topupButtonLib = ''
+
+  /** The number whose refresh is running, so a refresh for another number may supersede it. */
+  refreshingFor: string | undefined = undefined
+  alert = { shown: false, text: '' }
+  private pendingAlertStep: (() => void) | undefined = undefined
+
+  readonly platform: Platform
+  private screens: Screens
+
+  constructor(platform: Platform, screens: Screens) {
+    this.platform = platform
+    this.screens = screens
+  }
+
+  /**
+   * Creation steps. Called on the object the screens observe (`wrap` makes it reactive in
+   * the app), so that every later change, also from replies and timers, reaches them.
+   */
+  static create(platform: Platform, screens: Screens, wrap: <T extends object>(o: T) => T = (o) => o): MainCtrl {
+    const ctrl = wrap(new MainCtrl(platform, screens))
+    ctrl.init()
+    return ctrl
+  }
+
+  private init(): void {
+    const { analytics, log } = this.platform
+    if (analytics.available()) analytics.trackView('Main Controller')
+    else log('analytics unavailable: Main Controller not tracked')
+    this.refreshClass = 'animated'
+    this.defaultStep()
+    this.loadStep()
+    this.platform.ready.onReady(() => this.platformReady())
+  }
+
+  // ---- stored state -------------------------------------------------------------
+
+  storeData(key: StorageKey, value: unknown): void {
+    storeData(this.platform.store, key, value)
+  }
+
+  getStoredData<T = unknown>(key: StorageKey): T | undefined {
+    return getStoredData<T>(this.platform.store, this.platform.log, key)
+  }
+
+  /** First-run defaults; values already present are never overwritten. */
+  defaultStep(): void {
+    if (this.getStoredData('lang') === undefined) this.storeData('lang', 'en')
+    if (this.getStoredData('profile') === undefined) {
+      this.storeData('profile', defaultProfile(this.getStoredData<string>('phoneNumber')))
+    }
+  }
+
+  loadStep(): void {
+    this.language = this.getStoredData<string>('lang') ?? 'en'
+    this.selectTranslation()
+    this.phoneNumber = this.getStoredData<string>('phoneNumber')
+    this.Profile = this.getStoredData<Profile>('profile') ?? defaultProfile(this.phoneNumber)
+    this.updateRecSend()
+    this.userActivity = this.getStoredData<Transaction[]>('clientActivity')
+    this.thismonth = this.getStoredData<MonthTotal[]>('thismonth') ?? zeroEntry()
+    this.lastmonth = this.getStoredData<MonthTotal[]>('lastmonth') ?? zeroEntry()
+    this.datats = this.getStoredData<number>('timestamp')
+  }
+
+  platformReady(): void {
+    const { analytics, log, clock } = this.platform
+    this.refreshLoad = this.lang.page.index_page.refresh
+    this.refreshClass = 'still'
+    if (this.phoneNumber !== undefined && isStale(this.datats, clock.now())) {
+      this.requestClientData()
+      this.loadProfile()
+      this.requestOperator()
+    }
+    if (analytics.available()) {
+      analytics.start(settings.analyticsPropertyId)
+      analytics.trackView('Application started')
+    } else {
+      log('analytics unavailable: tracker not started')
+    }
+    this.splitPhoneNumber()
+  }
+
+  updateRecSend(): void {
+    const texts = this.lang.page
+    const receiving = this.Profile.RecSend === 'R'
+    this.totalAmountLib = receiving ? texts.index_page.total_amount_received : texts.index_page.total_amount_sent
+    this.topupButtonLib = receiving ? texts.multiple_pages.request_top_up : texts.multiple_pages.send_top_up
+  }
+
+  resetData(endstep?: () => void): void {
+    this.userActivity = []
+    this.thismonth = zeroEntry()
+    this.lastmonth = zeroEntry()
+    this.requestClientData(endstep)
+  }
+
+  /** Applies a change of mode or of own number on a later turn, after its caller has finished. */
+  updateProfileRS(endstep?: () => void): void {
+    this.platform.timers.setTimeout(() => {
+      this.storeData('profile', this.Profile)
+      this.updateRecSend()
+      this.resetData(endstep)
+    }, 0)
+  }
+
+  // ---- languages ------------------------------------------------------------------
+
+  selectTranslation(): void {
+    selectTranslation(this)
+  }
+
+  setLang(code: string): void {
+    setLang(this, code)
+  }
+
+  // ---- numbers --------------------------------------------------------------------
+
+  splitPhoneNumber(): void {
+    this.number = splitNumber(this.phoneNumber, this.platform.log)
+  }
+
+  // ---- activity -------------------------------------------------------------------
+
+  requestClientData(endstep?: () => void): void {
+    requestClientData(this, endstep)
+  }
+
+  refresh(): void {
+    this.requestClientData()
+  }
+
+  transactionDetail(position: number): void {
+    transactionDetail(this, position)
+  }
+
+  getLastReceiverNumber(): string | undefined {
+    return getLastReceiverNumber(this)
+  }
+
+  getLastSenderNumber(): string | undefined {
+    return getLastSenderNumber(this)
+  }
+
+  // ---- profile and top-up -----------------------------------------------------------
+
+  requestProfile(nextstep?: (ok: boolean) => void): void {
+    requestProfile(this, nextstep)
+  }
+
+  loadProfile(): void {
+    loadProfile(this)
+  }
+
+  requestOperator(): void {
+    requestOperator(this)
+  }
+
+  topupButton(useItem?: boolean): void {
+    topupButton(this, useItem)
+  }
+
+  sendTopup(): void {
+    sendTopup(this)
+  }
+
+  // ---- frame ------------------------------------------------------------------------
+
+  go(path: string): void {
+    this.screens.navigate(path)
+  }
+
+  toggleLeft(): void {
+    this.screens.toggleMenu()
+  }
+
+  /** The one way to tell the user an outcome. The text is shown as plain text. */
+  showAlert(msg: string, then?: () => void): void {
+    this.alert.text = msg
+    this.pendingAlertStep = then
+    this.alert.shown = true
+  }
+
+  hideAlert(): void {
+    this.alert.shown = false
+    const step = this.pendingAlertStep
+    this.pendingAlertStep = undefined
+    step?.()
+  }
+
+  openWeb(url: string): void {
+    if (this.platform.network.connectionType() === 'none') {
+      this.showAlert(this.lang.page.multiple_pages.no_connection, () => this.go('/event/home'))
+      return
+    }
+    this.platform.browser.open(url)
+  }
+}

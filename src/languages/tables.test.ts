@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest'
+import { languageTables, lang_en, type LanguageTable } from './index'
+
+type Leaf = [path: string, text: unknown]
+
+function leaves(node: unknown, prefix = ''): Leaf[] {
+  if (node === null || typeof node !== 'object') return [[prefix, node]]
+  return Object.entries(node).flatMap(([key, child]) => leaves(child, prefix ? `${prefix}.${key}` : key))
+}
+
+function textAt(table: LanguageTable, path: string): unknown {
+  return path.split('.').reduce<unknown>((node, key) => (node as Record<string, unknown>)?.[key], table)
+}
+
+const codes = ['en', 'ph', 'id', 'in'] as const
+const englishPaths = leaves(lang_en).map(([path]) => path).sort()
+
+// Keys whose text stays English in a translated table.
+const keptEnglish: Record<'ph' | 'id' | 'in', string[]> = {
+  id: ['help_page.faq', 'multiple_pages.ok', 'index_page.refresh', 'index_page.last_updated'],
+  ph: [
+    'profile.email_address', 'profile.camera', 'profile.gallery', 'help_page.faq', 'multiple_pages.ok',
+    'multiple_pages.send_top_up', 'index_page.last_updated',
+    'side_panel.panel_1', 'side_panel.panel_2', 'side_panel.panel_3', 'side_panel.panel_4', 'side_panel.panel_6',
+  ],
+  in: [
+    'request_top_up_page.message_text', 'invite_page.invite_text', 'index_page.last_updated',
+    'side_panel.panel_1', 'side_panel.panel_2', 'side_panel.panel_3',
+    'side_panel.panel_4', 'side_panel.panel_5', 'side_panel.panel_6',
+  ],
+}
+const isKept = (code: 'ph' | 'id' | 'in', path: string) => keptEnglish[code].includes(path.replace(/^page\./, ''))
+
+describe('language tables', () => {
+  it('English has the twelve groups and 103 texts under page', () => {
+    expect(Object.keys(lang_en)).toEqual(['page'])
+    expect(Object.keys(lang_en.page).sort()).toEqual([
+      'change_number', 'details_page', 'faq_page', 'help_page', 'index_page', 'invite_page',
+      'message_page', 'multiple_pages', 'profile', 'request_top_up_page', 'sendlist', 'side_panel',
+    ])
+    expect(Object.keys(lang_en.page.faq_page)).toEqual(['qa'])
+    expect(englishPaths).toHaveLength(103)
+    expect(Object.keys(lang_en.page.sendlist)).toEqual([
+      'select_partner', 'ding', 'app_android', 'mobilerecharge', 'recharge',
+      'via_ussd', 'number', 'initial_step', 'via_sms', 'send_sms',
+    ])
+  })
+
+  it.each(codes)('%s has exactly the English key paths, each a non-empty text', (code) => {
+    const found = leaves(languageTables[code])
+    expect(found.map(([path]) => path).sort()).toEqual(englishPaths)
+    for (const [path, text] of found) {
+      expect(typeof text === 'string' && text.trim() !== '', `${code} ${path}`).toBe(true)
+    }
+  })
+
+  it.each(['ph', 'id', 'in'] as const)('%s keeps English exactly where required and translates the rest', (code) => {
+    for (const path of englishPaths) {
+      const english = textAt(lang_en, path)
+      const text = textAt(languageTables[code], path)
+      if (isKept(code, path)) expect(text, `${code} ${path}`).toBe(english)
+      else expect(text, `${code} ${path}`).not.toBe(english)
+    }
+  })
+
+  it('Hindi translations are written in Devanagari', () => {
+    const latinOnly = leaves(languageTables.in)
+      .filter(([path, text]) => !isKept('in', path) && !/[\u0900-\u097F]/.test(String(text)))
+      .map(([path]) => path)
+    expect(latinOnly).toEqual([])
+  })
+
+  it.each([
+    ['page.multiple_pages.no_connection', 'No internet connection. Please be sure that your phone is connected to internet.'],
+    ['page.multiple_pages.no_sever_response', 'The service is currently unavailable. Please try again later.'],
+    ['page.multiple_pages.loading', 'Loading'],
+    ['page.multiple_pages.updating', 'Updating ...'],
+    ['page.multiple_pages.sending', 'Sending ...'],
+    ['page.index_page.refresh', 'refresh'],
+    ['page.index_page.total_amount_sent', 'Total Amount Sent'],
+    ['page.index_page.total_amount_received', 'Total Amount Received'],
+    ['page.message_page.message_sent', 'Message sent'],
+    ['page.profile.last_name', 'Last name'],
+    ['page.faq_page.qa.back_help', 'Back to Help Menu'],
+  ])('English %s is exact', (path, english) => {
+    expect(textAt(lang_en, path)).toBe(english)
+  })
+})
+
+// The type refuses a table with a missing or an extra key.
+const { send_sms: _dropped, ...sendlistWithoutSendSms } = lang_en.page.sendlist
+// @ts-expect-error a key is missing
+const _missingKey: LanguageTable = { page: { ...lang_en.page, sendlist: sendlistWithoutSendSms } }
+// @ts-expect-error a key is not in the English table
+const _extraKey: LanguageTable = { page: { ...lang_en.page, sendlist: { ...lang_en.page.sendlist, extra: 'x' } } }

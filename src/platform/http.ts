@@ -1,0 +1,61 @@
+import type { HttpClient, HttpOutcome, HttpRequest, ProgressReport } from './ports'
+
+function parseBody(text: string): { ok: true; value: unknown } | { ok: false } {
+  if (text.trim() === '') return { ok: true, value: null }
+  try {
+    return { ok: true, value: JSON.parse(text) }
+  } catch {
+    return { ok: false }
+  }
+}
+
+function requestInit(req: HttpRequest): RequestInit {
+  const headers: Record<string, string> = { ...req.headers }
+  const init: RequestInit = { method: req.method, headers, signal: AbortSignal.timeout(req.timeoutMs) }
+  if (req.method !== 'GET') {
+    headers['Content-Type'] ??= 'application/json; charset=UTF-8'
+    init.body = JSON.stringify(req.body ?? {})
+  }
+  return init
+}
+
+/** `fetch` for the plain form, `XMLHttpRequest` for the progress form. */
+export const webHttp = {
+  async request(req: HttpRequest): Promise<HttpOutcome> {
+    let res: Response
+    try {
+      res = await fetch(req.url, requestInit(req))
+    } catch (e) {
+      const timedOut = e instanceof DOMException && (e.name === 'TimeoutError' || e.name === 'AbortError')
+      return { ok: false, kind: timedOut ? 'timeout' : 'offline' }
+    }
+    let text: string
+    try {
+      text = await res.text()
+    } catch (e) {
+      const timedOut = e instanceof DOMException && e.name === 'TimeoutError'
+      return { ok: false, kind: timedOut ? 'timeout' : 'offline', status: res.status }
+    }
+    const parsed = parseBody(text)
+    const success = res.status >= 200 && res.status <= 299
+    if (success) {
+      return parsed.ok ? { ok: true, status: res.status, body: parsed.value } : { ok: false, kind: 'bad-body', status: res.status }
+    }
+    return { ok: false, kind: 'http', status: res.status, body: parsed.ok ? parsed.value : undefined }
+  },
+
+  progress(req: HttpRequest, report: (r: ProgressReport) => void): void {
+    const xhr = new XMLHttpRequest()
+    xhr.open(req.method, req.url, true)
+    xhr.timeout = req.timeoutMs
+    for (const [name, value] of Object.entries(req.headers ?? {})) xhr.setRequestHeader(name, value)
+    const text = () => (xhr.responseType === '' || xhr.responseType === 'text' ? xhr.responseText : '')
+    xhr.onreadystatechange = () => {
+      if (xhr.readyState === XMLHttpRequest.HEADERS_RECEIVED) report({ type: 'headers', status: xhr.status, text: '' })
+      else if (xhr.readyState === XMLHttpRequest.LOADING) report({ type: 'loading', status: xhr.status, text: text() })
+      else if (xhr.readyState === XMLHttpRequest.DONE) report({ type: 'done', status: xhr.status, text: text() })
+    }
+    xhr.ontimeout = () => report({ type: 'timeout' })
+    xhr.send(req.method === 'GET' ? null : JSON.stringify(req.body ?? {}))
+  },
+} satisfies HttpClient

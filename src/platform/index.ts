@@ -1,0 +1,35 @@
+import { Capacitor } from '@capacitor/core'
+import type { Log, Platform } from './ports'
+import { webHttp } from './http'
+import { preferencesStore, webStore } from './store'
+import { webCanvas } from './canvas'
+import { capacitorBridge, capacitorBrowser, capacitorCamera, capacitorChrome, capacitorServices, memoryAnalytics } from './capacitor'
+
+export const consoleLog: Log = (line) => console.log(line)
+
+/** Chooses the adapters for where the page runs; only the entry points call this. */
+export async function createPlatform(storeKeys: readonly string[]): Promise<Platform> {
+  const log = consoleLog
+  const native = Capacitor.isNativePlatform()
+  const store = native ? await preferencesStore(storeKeys, log) : webStore()
+  const services = capacitorServices(log)
+  return Object.freeze({
+    store,
+    http: webHttp,
+    network: services.network,
+    device: services.device,
+    ready: services.ready,
+    analytics: memoryAnalytics(log),
+    timers: {
+      setTimeout: (fn: () => void, ms: number) => window.setTimeout(fn, ms),
+      clearTimeout: (h: number) => window.clearTimeout(h),
+    },
+    clock: { now: () => Date.now() },
+    log,
+    browser: capacitorBrowser,
+    camera: capacitorCamera,
+    canvas: webCanvas,
+    bridge: capacitorBridge,
+    chrome: capacitorChrome(log),
+  })
+}

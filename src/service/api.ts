@@ -1,0 +1,117 @@
+// The app's whole side of the service's HTTP interface: which requests exist, where they
+// go, what they carry, and how a refusal is read.
+import type { DeviceInfo, HttpClient, HttpMethod, HttpOutcome, Log, NetworkState } from '../platform/ports'
+import type { Profile } from '../core/profile'
+import { avatarUploadTimeout, profileFetchTimeout, requesttimeout, settings } from '../core/settings'
+
+export type Endpoint =
+  | 'transactions'
+  | 'thisMonth'
+  | 'lastMonth'
+  | 'getUser'
+  | 'createUser'
+  | 'updateUser'
+  | 'avatar'
+  | 'topupMethods'
+  | 'sendMessage'
+  | 'topupRequest'
+  | 'feedback'
+  | 'contact'
+
+interface EndpointSpec {
+  method: HttpMethod
+  path: string
+  timeoutMs: number
+}
+
+export const endpoints: Readonly<Record<Endpoint, EndpointSpec>> = {
+  transactions: { method: 'GET', path: '/transactions', timeoutMs: requesttimeout },
+  thisMonth: { method: 'GET', path: '/retail_value/this_month', timeoutMs: requesttimeout },
+  lastMonth: { method: 'GET', path: '/retail_value/last_month', timeoutMs: requesttimeout },
+  getUser: { method: 'GET', path: '/user', timeoutMs: profileFetchTimeout },
+  createUser: { method: 'POST', path: '/user', timeoutMs: requesttimeout },
+  updateUser: { method: 'PUT', path: '/user', timeoutMs: requesttimeout },
+  avatar: { method: 'POST', path: '/user/avatar', timeoutMs: avatarUploadTimeout },
+  topupMethods: { method: 'GET', path: '/topup_methods', timeoutMs: requesttimeout },
+  sendMessage: { method: 'POST', path: '/send_message', timeoutMs: requesttimeout },
+  topupRequest: { method: 'POST', path: '/topup_requests', timeoutMs: requesttimeout },
+  feedback: { method: 'POST', path: '/feedback', timeoutMs: requesttimeout },
+  contact: { method: 'POST', path: '/contact', timeoutMs: requesttimeout },
+}
+
+/** The user-record fetch declares this type although it sends no body; the service expects it. */
+export const userFetchHeaders = { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' }
+
+/**
+ * The device query of the transactions request. Values are percent-encoded; a value
+ * the platform does not supply is left out.
+ */
+export function getCheckData(network: NetworkState, device: DeviceInfo): string {
+  const parts: Array<[string, string | undefined]> = [
+    ['connection_type', network.connectionType()],
+    ['uuid', device.id()],
+    ['imsi', device.imsi()],
+  ]
+  return parts
+    .filter((p): p is [string, string] => typeof p[1] === 'string' && p[1] !== '')
+    .map(([name, value]) => `&${name}=${encodeURIComponent(value)}`)
+    .join('')
+}
+
+/**
+ * Base, path and the common query. Client and key are letters, digits and "_" by their
+ * settings' form, and the number is digits, so they go in as they are.
+ */
+export function requestAddress(endpoint: Endpoint, phoneNumber: string | undefined, deviceQuery = ''): string {
+  const { apiBaseURL, apiClient, apiKey } = settings
+  return `${apiBaseURL}${endpoints[endpoint].path}?client=${apiClient}&key=${apiKey}&msisdn=${phoneNumber ?? ''}${deviceQuery}`
+}
+
+/** An address fit for the debug log: the key never leaves the request itself. */
+export function redact(address: string): string {
+  return address.replace(/([?&]key=)[^&]*/, '$1***')
+}
+
+export function userBody(p: Pick<Profile, 'firstname' | 'lastname' | 'email' | 'birth_year' | 'birth_month' | 'birth_day'>) {
+  return {
+    firstname: p.firstname,
+    lastname: p.lastname,
+    email: p.email,
+    birthday: `${p.birth_year}-${p.birth_month}-${p.birth_day}`,
+  }
+}
+
+/** The Base64 text of an image data address, as the avatar upload carries it. */
+export function avatarBody(dataUrl: string) {
+  const at = dataUrl.indexOf('base64,')
+  return { avatar: at < 0 ? dataUrl : dataUrl.slice(at + 'base64,'.length) }
+}
+
+export const messageBody = (target: string, content: string) => ({ target, content })
+export const feedbackBody = (content: string) => ({ content })
+export const contactBody = (content: string, email: string) => ({ content: `${content}\nEmail: ${email}` })
+
+/** The service's first error message in a failure body, when the body is an error reply. */
+export function errorText(body: unknown): string | undefined {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined
+  const errors = (body as { errors?: unknown }).errors
+  if (!Array.isArray(errors) || errors.length === 0) return undefined
+  const first: unknown = errors[0]
+  if (typeof first !== 'object' || first === null) return undefined
+  const message = (first as { message?: unknown }).message
+  return typeof message === 'string' ? message : undefined
+}
+
+export interface CallContext {
+  http: HttpClient
+  log: Log
+  phoneNumber: string | undefined
+}
+
+/** Sends one request of the table; resolves to its single outcome. */
+export function call(ctx: CallContext, endpoint: Endpoint, body?: unknown, deviceQuery = ''): Promise<HttpOutcome> {
+  const spec = endpoints[endpoint]
+  const url = requestAddress(endpoint, ctx.phoneNumber, deviceQuery)
+  ctx.log(`${spec.method} ${redact(url)}`)
+  return ctx.http.request({ method: spec.method, url, timeoutMs: spec.timeoutMs, body: spec.method === 'GET' ? undefined : body })
+}

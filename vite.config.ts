@@ -1,0 +1,67 @@
+import { defineConfig, loadEnv, type Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath } from 'node:url'
+import { checkSettings } from './src/core/settings-check'
+
+export const isCustomElement = (tag: string) => tag.startsWith('swiper-')
+
+// Ionic's component modules only define custom elements when the Vue wrappers ask for
+// them; without this hint the bundler keeps every one of them.
+const ionicComponentModule = /[\\/]@ionic[\\/]core[\\/]components[\\/].*\.js$/
+
+/** A strict policy for the built pages: own scripts only, requests to the configured service only. */
+function contentSecurityPolicy(apiBase: string): Plugin {
+  const origin = new URL(apiBase).origin
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self'",
+    // Ionic and Swiper set inline styles on their elements.
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob: ${origin}`,
+    `connect-src 'self' ${origin}`,
+    "font-src 'self' data:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join('; ')
+  return {
+    name: 'quelvar-csp',
+    apply: 'build',
+    transformIndexHtml: (html) =>
+      html.replace('<head>', `<head>\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`),
+  }
+}
+
+export default defineConfig(({ command, mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_')
+  if (command === 'build') {
+    const problems = checkSettings(env, mode === 'production')
+    if (problems.length) {
+      throw new Error(`Build settings are not usable (mode "${mode}"):\n  - ${problems.join('\n  - ')}`)
+    }
+  }
+  return {
+    base: './',
+    plugins: [
+      vue({ template: { compilerOptions: { isCustomElement } } }),
+      ...(command === 'build' ? [contentSecurityPolicy(env.VITE_API_BASE_URL)] : []),
+    ],
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    server: { host: '127.0.0.1', port: 5173, strictPort: true },
+    preview: { host: '127.0.0.1', port: 4173 },
+    build: {
+      target: 'es2020',
+      // Flags are many small SVGs: keep them as files, fetched only when shown.
+      assetsInlineLimit: (file: string) => (file.includes('flag-icons') ? false : undefined),
+      rollupOptions: {
+        input: {
+          index: fileURLToPath(new URL('./index.html', import.meta.url)),
+          main: fileURLToPath(new URL('./main.html', import.meta.url)),
+        },
+        treeshake: {
+          moduleSideEffects: (id: string) => !ionicComponentModule.test(id),
+        },
+      },
+    },
+  }
+})

@@ -1,0 +1,31 @@
+import { defineConfig } from 'vitest/config'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath } from 'node:url'
+import { isCustomElement } from './vite.config'
+
+export default defineConfig({
+  plugins: [vue({ template: { compilerOptions: { isCustomElement } } })],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'app',
+          include: ['src/**/*.test.ts'],
+          environment: 'jsdom',
+          setupFiles: ['src/test-setup.ts'],
+          env: {
+            VITE_API_BASE_URL: 'https://api.test.example',
+            VITE_API_CLIENT: 'quelvar',
+            VITE_API_KEY: 'QV_TESTKEY000000000',
+            VITE_ANALYTICS_ID: 'G-TEST',
+          },
+        },
+      },
+      {
+        test: { name: 'sandbox', include: ['sandbox/**/*.test.ts'], environment: 'node' },
+      },
+    ],
+  },
+})
