@@ -53,7 +53,7 @@ export default defineConfig(({ command, mode }) => {
       target: 'es2020',
       // Flags are many small SVGs: keep them as files, fetched only when shown.
       assetsInlineLimit: (file: string) => (file.includes('flag-icons') ? false : undefined),
-      rollupOptions: {
+      rolldownOptions: {
         input: {
           index: fileURLToPath(new URL('./index.html', import.meta.url)),
           main: fileURLToPath(new URL('./main.html', import.meta.url)),

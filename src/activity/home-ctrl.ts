@@ -1,0 +1,25 @@
+import type { MainCtrl } from '../core/main-ctrl'
+
+export const carouselPeriod = 3000 // ms
+
+/** The home screen's own state, made anew on every entry to the screen. */
+export class HomeCtrl {
+  /** Position of the slide in view (0 to 2), which lights its mark. */
+  slide = 0
+
+  constructor(readonly main: MainCtrl) {
+    const { analytics } = main.platform
+    if (analytics.available()) analytics.trackView('Home Controller')
+  }
+
+  slideChanged(position: number): void {
+    this.slide = position
+  }
+
+  /** What each slide leads to when tapped. */
+  openSlide(position: number): void {
+    if (position === 0) this.main.sendTopup()
+    else if (position === 1) this.main.go('/event/msg')
+    else this.main.go('/event/invite')
+  }
+}

@@ -1,0 +1,175 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { IonicVue } from '@ionic/vue'
+import { defineComponent, h, ref } from 'vue'
+import PhoneField from './PhoneField.vue'
+import { selectFlag } from './select-flag'
+
+enableAutoUnmount(afterEach)
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+// Two number forms on one page, as a screen with its own form inside the page would have.
+const Page = defineComponent({
+  setup() {
+    const first = ref('+63')
+    const second = ref('+1')
+    const local = ref('9171234567')
+    return () =>
+      h('div', [
+        h('form', { id: 'first' }, [
+          h(PhoneField, {
+            country: first.value,
+            'onUpdate:country': (v: string) => (first.value = v),
+            local: local.value,
+            'onUpdate:local': (v: string) => (local.value = v),
+          }),
+        ]),
+        h('form', { id: 'second' }, [
+          h(PhoneField, { country: second.value, 'onUpdate:country': (v: string) => (second.value = v) }),
+        ]),
+        h('p', { id: 'empty' }),
+      ])
+  },
+})
+
+function mountPage() {
+  return mount(Page, { attachTo: document.body, global: { plugins: [IonicVue] } })
+}
+
+const form = (id: string) => document.getElementById(id)!
+const field = (id: string, label: string) =>
+  form(id).querySelector<HTMLInputElement>(`input[aria-label="${label}"]`)!
+const flagOf = (id: string) => form(id).querySelector('.flag-button .fi')!
+
+// An open modal moves to the end of the page, so its rows are looked up page-wide;
+// only one list is open at a time.
+const rows = () => [...document.querySelectorAll<HTMLElement>('ion-modal ion-item')]
+
+async function openList(id: string): Promise<HTMLElement[]> {
+  form(id).querySelector<HTMLButtonElement>('button[aria-label="Choose country"]')!.click()
+  await vi.waitFor(() => expect(rows().length).toBeGreaterThan(200))
+  return rows()
+}
+
+const marked = () =>
+  rows()
+    .filter((el) => el.classList.contains('active') || el.getAttribute('aria-selected') === 'true')
+    .map((el) => [el.getAttribute('data-country'), el.className.includes('active'), el.textContent?.includes('✓')])
+
+describe('PhoneField', () => {
+  it('builds the list on opening; a pick writes its dial code, marks it and closes', async () => {
+    mountPage()
+    expect(rows()).toHaveLength(0)
+    const items = await openList('first')
+    expect(new Set(items.map((el) => el.getAttribute('data-country'))).size).toBe(245)
+    expect(items[0].textContent).toContain('Afghanistan')
+    expect(items[0].textContent).toContain('+93')
+    expect(marked()).toEqual([])
+
+    items.find((el) => el.getAttribute('data-country') === 'hk')!.click()
+    await flushPromises()
+    expect(field('first', 'Dial code').value).toBe('+852')
+    expect(field('first', 'Phone number').value).toBe('9171234567')
+    expect(field('second', 'Dial code').value).toBe('+1')
+    expect(flagOf('first').className).toBe('fi fi-hk')
+    await vi.waitFor(() => expect(rows()).toHaveLength(0))
+
+    await openList('first')
+    expect(marked()).toEqual([['hk', true, true]])
+  })
+
+  it('stays open when reopened while closing, and closes on Escape', async () => {
+    mountPage()
+    const events: string[] = []
+    document.addEventListener('ionModalDidPresent', () => events.push('present'))
+    document.addEventListener('ionModalDidDismiss', () => events.push('dismiss'))
+    const chooser = form('first').querySelector<HTMLButtonElement>('button[aria-label="Choose country"]')!
+    const items = await openList('first')
+    items.find((el) => el.getAttribute('data-country') === 'ph')!.click()
+    await flushPromises()
+    chooser.click()
+
+    await vi.waitFor(() => expect(events).toEqual(['present', 'dismiss', 'present']))
+    await flushPromises()
+    expect(rows()).toHaveLength(245)
+    expect(marked()).toEqual([['ph', true, true]])
+    expect(chooser.getAttribute('aria-expanded')).toBe('true')
+
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+    await vi.waitFor(() => expect(events).toHaveLength(4))
+    expect(chooser.getAttribute('aria-expanded')).toBe('false')
+    await openList('first')
+  })
+
+  it.each([
+    ['a country name, ignoring case and accents', 'curacao', ['cw']],
+    ['a dial code with "+"', '+852', ['hk']],
+    ['the leading digits of dial codes', '35', ['ax', 'bg', 'cy', 'fi', 'gi', 'ie', 'is', 'lu', 'mt', 'pt', 'al'].sort()],
+  ])('searches by %s', async (_, query, codes) => {
+    mountPage()
+    await openList('first')
+    document
+      .querySelector('ion-searchbar')!
+      .dispatchEvent(new CustomEvent('ionInput', { detail: { value: query } }))
+    await flushPromises()
+    const shown = rows().map((el) => el.getAttribute('data-country'))
+    expect(shown.sort()).toEqual(codes)
+  })
+})
+
+describe('selectFlag', () => {
+  it('moves the flag and the mark within the given root only, leaving the fields alone', async () => {
+    mountPage()
+    await openList('first')
+    const log = vi.fn()
+
+    selectFlag('ph', form('first'), log)
+    selectFlag('us', form('second'), log)
+    await flushPromises()
+    expect(flagOf('first').className).toBe('fi fi-ph')
+    expect(marked()).toEqual([['ph', true, true]])
+
+    selectFlag('hk', undefined, log) // the whole page: the first widget
+    await flushPromises()
+    expect(flagOf('first').className).toBe('fi fi-hk')
+    expect(marked()).toEqual([['hk', true, true]])
+    expect(flagOf('second').className).toBe('fi fi-us')
+    expect(field('first', 'Dial code').value).toBe('+63')
+    expect(field('second', 'Dial code').value).toBe('+1')
+    expect(log).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['an absent code', undefined],
+    ['a code with no list entry', 'zz'],
+  ])('with %s shows no country, leaves no mark and logs the error', async (_, code) => {
+    mountPage()
+    await openList('first')
+    selectFlag('ph', form('first'), () => {})
+    const log = vi.fn()
+
+    selectFlag(code, form('first'), log)
+    await flushPromises()
+    expect(flagOf('first').className).toBe('fi flag-none')
+    expect(marked()).toEqual([])
+    expect(log).toHaveBeenCalledExactlyOnceWith(expect.stringMatching(/^selectFlag ERROR \S/))
+  })
+
+  it('logs the error and changes nothing when the root holds no widget', async () => {
+    const page = mountPage()
+    selectFlag('ph', form('first'), () => {})
+    const log = vi.fn()
+
+    selectFlag('hk', form('empty'), log)
+    await flushPromises()
+    expect(log).toHaveBeenCalledExactlyOnceWith(expect.stringMatching(/^selectFlag ERROR \S/))
+    expect(flagOf('first').className).toBe('fi fi-ph')
+
+    const detached = form('first')
+    page.unmount()
+    selectFlag('hk', detached, log)
+    expect(log).toHaveBeenCalledTimes(2)
+  })
+})
