@@ -1,0 +1,242 @@
+import { describe, expect, it } from 'vitest'
+import { fakePlatform, type FakePlatform } from '../platform/fakes'
+import { MainCtrl, isStale } from './main-ctrl'
+import { defaultMode } from './profile'
+
+const NOW = Date.UTC(2026, 11, 23, 10, 0, 0)
+
+function start(stored: Record<string, unknown> = {}, raw: Record<string, string> = {}) {
+  const init: Record<string, string> = { ...raw }
+  for (const [k, v] of Object.entries(stored)) init[k] = JSON.stringify(v)
+  const platform = fakePlatform(init)
+  platform.setNow(NOW)
+  const paths: string[] = []
+  const main = MainCtrl.create(platform, { navigate: (p) => paths.push(p), toggleMenu() {} })
+  return { main, platform, paths }
+}
+
+const storedJson = (p: FakePlatform, key: string) => p.store.json(key)
+
+describe('default mode rule', () => {
+  it.each([
+    ['639171234567', 'R'],
+    ['6281234567', 'R'],
+    ['919812345678', 'R'],
+    ['6591234567', 'S'],
+    ['85291234567', 'S'],
+    ['6', 'S'],
+    ['', 'S'],
+    [undefined, 'S'],
+  ])('%s gives %s', (num, mode) => {
+    expect(defaultMode(num)).toBe(mode)
+  })
+})
+
+describe('default step', () => {
+  it('writes "en" and a default profile with the mode of the stored number on first start', () => {
+    const { platform, main } = start({ phoneNumber: '639171234567' })
+    expect(storedJson(platform, 'lang')).toBe('en')
+    expect(storedJson(platform, 'profile')).toEqual({
+      firstname: '', lastname: '', email: '', birth_day: '', birth_month: '', birth_year: '', RecSend: 'R',
+    })
+    expect(main.totalAmountLib).toBe('Total Amount Received')
+    expect(main.topupButtonLib).toBe('Request Top-up')
+  })
+
+  it('gives a sender profile without a stored number', () => {
+    const { platform, main } = start()
+    expect((storedJson(platform, 'profile') as { RecSend: string }).RecSend).toBe('S')
+    expect(main.totalAmountLib).toBe('Total Amount Sent')
+    expect(main.topupButtonLib).toBe('Send TOP-UP')
+  })
+
+  it('never overwrites what is stored: a stored sender profile stays a sender for a receiver number', () => {
+    const profile = { firstname: 'Ana', lastname: '', email: '', birth_day: '', birth_month: '', birth_year: '', RecSend: 'S', skip: true }
+    const { platform, main } = start({ phoneNumber: '639171234567', profile, lang: 'id' })
+    expect(storedJson(platform, 'profile')).toEqual(profile)
+    expect(storedJson(platform, 'lang')).toBe('id')
+    expect(main.Profile.RecSend).toBe('S')
+    expect(main.language).toBe('id')
+  })
+})
+
+describe('load step', () => {
+  it('loads every key as stored', () => {
+    const tx = [{ name: '+6391', curamount: 'P100', date: '2026-12-01T10:00:00' }]
+    const month = [{ currency: 'PHP', amount: '100', curamount: 'P100' }]
+    const { main } = start({
+      phoneNumber: '6591234567', lang: 'ph', clientActivity: tx, thismonth: month, lastmonth: month, timestamp: NOW - 5000,
+    })
+    expect(main.phoneNumber).toBe('6591234567')
+    expect(main.language).toBe('ph')
+    expect(main.refreshLoad).toBe(main.lang.page.index_page.refresh)
+    expect(main.userActivity).toEqual(tx)
+    expect(main.thismonth).toEqual(month)
+    expect(main.lastmonth).toEqual(month)
+    expect(main.datats).toBe(NOW - 5000)
+  })
+
+  // Each unreadable value counts as absent, with one log line, and start-up goes on.
+  it.each([
+    ['lang', 'not json', (m: MainCtrl) => expect(m.language).toBe('en')],
+    ['lang', '42', (m: MainCtrl) => expect(m.language).toBe('en')],
+    ['profile', '{broken', (m: MainCtrl) => expect(m.Profile.RecSend).toBe('S')],
+    ['profile', '"a text"', (m: MainCtrl) => expect(m.Profile.firstname).toBe('')],
+    ['phoneNumber', '6591', (m: MainCtrl) => expect(m.phoneNumber).toBeUndefined()],
+    ['phoneNumber', 'nope', (m: MainCtrl) => expect(m.phoneNumber).toBeUndefined()],
+    ['clientActivity', '{"a":1}', (m: MainCtrl) => expect(m.userActivity).toBeUndefined()],
+    ['thismonth', '[]', (m: MainCtrl) => expect(m.thismonth).toEqual([{ curamount: '0' }])],
+    ['lastmonth', 'oops', (m: MainCtrl) => expect(m.lastmonth).toEqual([{ curamount: '0' }])],
+    ['timestamp', '"yesterday"', (m: MainCtrl) => expect(m.datats).toBeUndefined()],
+  ])('unreadable %s (%s) counts as absent', (key, text, check) => {
+    // With a profile stored, the number is read once (the default step reads it only to build a profile).
+    const stored = key === 'profile' ? {} : { profile: { RecSend: 'S' } }
+    const { main, platform } = start(stored, { [key]: text })
+    check(main)
+    expect(platform.lines.filter((l) => l.startsWith(`getStoredData ${key}`))).toHaveLength(1)
+  })
+
+  it('rewrites an unreadable lang and profile with their defaults', () => {
+    const { platform } = start({ phoneNumber: '919812345678' }, { lang: 'xx{', profile: 'null' })
+    expect(storedJson(platform, 'lang')).toBe('en')
+    expect((storedJson(platform, 'profile') as { RecSend: string }).RecSend).toBe('R')
+  })
+
+  it('keeps a language code that names no table, showing English', () => {
+    const { main, platform } = start({ lang: 'fr' })
+    expect(main.language).toBe('fr')
+    expect(main.lang.page.side_panel.panel_1).toBe('Home')
+    expect(storedJson(platform, 'lang')).toBe('fr')
+  })
+
+  it('shows the stored data before the platform is ready and asks nothing of the service', () => {
+    const { main, platform } = start({ phoneNumber: '6591234567' })
+    expect(main.refreshClass).toBe('animated')
+    expect(main.number).toEqual({ country: '+', local: '' })
+    expect(platform.http.sent).toHaveLength(0)
+  })
+})
+
+describe('staleness', () => {
+  it.each([
+    ['59 s old', NOW - 59_000, false],
+    ['exactly 60 s old', NOW - 60_000, false],
+    ['61 s old', NOW - 61_000, true],
+    ['from the future', NOW + 3_600_000, false],
+    ['absent', undefined, true],
+    ['not a number', '123', true],
+  ])('activity %s: stale %s', (_what, ts, stale) => {
+    expect(isStale(ts, NOW)).toBe(stale)
+  })
+})
+
+describe('platform-ready step', () => {
+  it('with stale activity starts transactions, totals, user record and top-up methods, in that order', () => {
+    const { main, platform } = start({ phoneNumber: '6591234567', timestamp: NOW - 61_000 })
+    platform.fireReady()
+    expect(platform.http.paths()).toEqual(['/transactions', '/retail_value/this_month', '/retail_value/last_month', '/user', '/topup_methods'])
+    expect(main.refreshLoad).toBe('Loading')
+    expect(main.number).toMatchObject({ country: '+65', local: '91234567', code: 'sg', codeflag: 'sg' })
+  })
+
+  it.each([
+    ['fresh activity', { phoneNumber: '6591234567', timestamp: NOW - 59_000 }],
+    ['no stored number', { timestamp: NOW - 120_000 }],
+  ])('with %s sends nothing and stops the indicator', (_what, stored) => {
+    const { main, platform } = start(stored)
+    platform.fireReady()
+    expect(platform.http.sent).toHaveLength(0)
+    expect(main.refreshLoad).toBe('refresh')
+    expect(main.refreshClass).toBe('still')
+  })
+
+  it('splits no number into the default flag', () => {
+    const { main, platform } = start()
+    platform.fireReady()
+    expect(main.number).toEqual({ country: '+', local: '', codeflag: 'def' })
+  })
+
+  it('tracks "Main Controller" at creation and "Application started" once ready', () => {
+    const { platform } = start({ phoneNumber: '6591234567', timestamp: NOW })
+    expect(platform.views).toEqual(['Main Controller'])
+    platform.fireReady()
+    expect(platform.views).toEqual(['Main Controller', 'Application started'])
+  })
+
+  it('without a tracker at creation tracks only "Application started" once it becomes available', () => {
+    const platform = fakePlatform()
+    platform.setAnalytics(false)
+    MainCtrl.create(platform, { navigate() {}, toggleMenu() {} })
+    platform.setAnalytics(true)
+    platform.fireReady()
+    expect(platform.views).toEqual(['Application started'])
+  })
+})
+
+describe('mode change and reset', () => {
+  it('updateProfileRS defers, then stores the profile, renews the labels and empties the activity before refreshing', () => {
+    const { main, platform } = start({ phoneNumber: '6591234567', timestamp: NOW, clientActivity: [{ name: 'x' }] })
+    platform.fireReady()
+    main.Profile.RecSend = 'R'
+    let ended = 0
+    main.updateProfileRS(() => ended++)
+    expect(main.totalAmountLib).toBe('Total Amount Sent')
+    expect(platform.http.sent).toHaveLength(0)
+    platform.timers.advance(0)
+    expect((storedJson(platform, 'profile') as { RecSend: string }).RecSend).toBe('R')
+    expect(main.totalAmountLib).toBe('Total Amount Received')
+    expect(main.userActivity).toEqual([])
+    expect(main.thismonth).toEqual([{ curamount: '0' }])
+    // The store keeps the old lists until the replies replace them.
+    expect(storedJson(platform, 'clientActivity')).toEqual([{ name: 'x' }])
+    expect(platform.http.paths()[0]).toBe('/transactions')
+    expect(ended).toBe(0)
+  })
+})
+
+describe('alert dialog', () => {
+  it('shows text as given, replaces an earlier alert and runs only the last continuation, once', () => {
+    const { main } = start()
+    const ran: string[] = []
+    main.showAlert('<b>&<i>', () => ran.push('first'))
+    main.showAlert('second', () => ran.push('second'))
+    expect(main.alert).toEqual({ shown: true, text: 'second' })
+    main.hideAlert()
+    main.hideAlert()
+    expect(ran).toEqual(['second'])
+    expect(main.alert.shown).toBe(false)
+  })
+
+  it('an alert without a continuation after one with a continuation runs nothing', () => {
+    const { main } = start()
+    const ran: string[] = []
+    main.showAlert('one', () => ran.push('one'))
+    main.showAlert('two')
+    main.hideAlert()
+    expect(ran).toEqual([])
+  })
+
+  it('openWeb offline alerts no connection and then goes home; online it opens the address', () => {
+    const { main, platform, paths } = start()
+    platform.setConnection('none')
+    main.openWeb('https://example.com/a')
+    expect(main.alert.text).toBe('No internet connection. Please be sure that your phone is connected to internet.')
+    expect(platform.opened).toEqual([])
+    main.hideAlert()
+    expect(paths).toEqual(['/event/home'])
+    platform.setConnection('wifi')
+    main.openWeb('https://example.com/a')
+    expect(platform.opened).toEqual(['https://example.com/a'])
+  })
+})
+
+describe('language choice', () => {
+  it('setLang stores the code and renews the mode labels and the refresh label at once', () => {
+    const { main, platform } = start({ phoneNumber: '639171234567' })
+    main.setLang('id')
+    expect(storedJson(platform, 'lang')).toBe('id')
+    expect(main.topupButtonLib).toBe(main.lang.page.multiple_pages.request_top_up)
+    expect(main.topupButtonLib).not.toBe('Request Top-up')
+    expect(main.refreshLoad).toBe('refresh')
+  })
+})
