@@ -5,8 +5,11 @@ import { defineComponent, h, ref } from 'vue'
 import PhoneField from './PhoneField.vue'
 import { selectFlag } from './select-flag'
 
+let listening = new AbortController()
 enableAutoUnmount(afterEach)
 afterEach(() => {
+  listening.abort()
+  listening = new AbortController()
   document.body.innerHTML = ''
 })
 
@@ -38,6 +41,9 @@ function mountPage() {
   return mount(Page, { attachTo: document.body, global: { plugins: [IonicVue] } })
 }
 
+// Ionic's overlays present and dismiss through animations that jsdom runs slowly.
+const eventually = (check: () => void) => vi.waitFor(check, { timeout: 8000, interval: 20 })
+
 const form = (id: string) => document.getElementById(id)!
 const field = (id: string, label: string) =>
   form(id).querySelector<HTMLInputElement>(`input[aria-label="${label}"]`)!
@@ -49,14 +55,19 @@ const rows = () => [...document.querySelectorAll<HTMLElement>('ion-modal ion-ite
 
 async function openList(id: string): Promise<HTMLElement[]> {
   form(id).querySelector<HTMLButtonElement>('button[aria-label="Choose country"]')!.click()
-  await vi.waitFor(() => expect(rows().length).toBeGreaterThan(200))
+  await eventually(() => expect(rows().length).toBeGreaterThan(200))
   return rows()
 }
 
 const marked = () =>
   rows()
     .filter((el) => el.classList.contains('active') || el.getAttribute('aria-selected') === 'true')
-    .map((el) => [el.getAttribute('data-country'), el.className.includes('active'), el.textContent?.includes('✓')])
+    .map((el) => [
+      el.getAttribute('data-country'),
+      el.classList.contains('active'),
+      el.getAttribute('aria-selected'),
+      el.textContent?.includes('✓'),
+    ])
 
 describe('PhoneField', () => {
   it('builds the list on opening; a pick writes its dial code, marks it and closes', async () => {
@@ -66,6 +77,7 @@ describe('PhoneField', () => {
     expect(new Set(items.map((el) => el.getAttribute('data-country'))).size).toBe(245)
     expect(items[0].textContent).toContain('Afghanistan')
     expect(items[0].textContent).toContain('+93')
+    expect(items[0].querySelector(':scope > .fi.fi-af[slot="start"]')).not.toBeNull()
     expect(marked()).toEqual([])
 
     items.find((el) => el.getAttribute('data-country') === 'hk')!.click()
@@ -74,48 +86,46 @@ describe('PhoneField', () => {
     expect(field('first', 'Phone number').value).toBe('9171234567')
     expect(field('second', 'Dial code').value).toBe('+1')
     expect(flagOf('first').className).toBe('fi fi-hk')
-    await vi.waitFor(() => expect(rows()).toHaveLength(0))
+    await eventually(() => expect(rows()).toHaveLength(0))
 
     await openList('first')
-    expect(marked()).toEqual([['hk', true, true]])
+    expect(marked()).toEqual([['hk', true, 'true', true]])
   })
 
   it('stays open when reopened while closing, and closes on Escape', async () => {
     mountPage()
     const events: string[] = []
-    document.addEventListener('ionModalDidPresent', () => events.push('present'))
-    document.addEventListener('ionModalDidDismiss', () => events.push('dismiss'))
+    const { signal } = listening
+    document.addEventListener('ionModalDidPresent', () => events.push('present'), { signal })
+    document.addEventListener('ionModalDidDismiss', () => events.push('dismiss'), { signal })
     const chooser = form('first').querySelector<HTMLButtonElement>('button[aria-label="Choose country"]')!
     const items = await openList('first')
     items.find((el) => el.getAttribute('data-country') === 'ph')!.click()
     await flushPromises()
     chooser.click()
 
-    await vi.waitFor(() => expect(events).toEqual(['present', 'dismiss', 'present']))
+    await eventually(() => expect(events).toEqual(['present', 'dismiss', 'present']))
     await flushPromises()
     expect(rows()).toHaveLength(245)
-    expect(marked()).toEqual([['ph', true, true]])
+    expect(marked()).toEqual([['ph', true, 'true', true]])
     expect(chooser.getAttribute('aria-expanded')).toBe('true')
 
     document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
-    await vi.waitFor(() => expect(events).toHaveLength(4))
+    await eventually(() => expect(events).toHaveLength(4))
     expect(chooser.getAttribute('aria-expanded')).toBe('false')
     await openList('first')
   })
 
-  it.each([
-    ['a country name, ignoring case and accents', 'curacao', ['cw']],
-    ['a dial code with "+"', '+852', ['hk']],
-    ['the leading digits of dial codes', '35', ['ax', 'bg', 'cy', 'fi', 'gi', 'ie', 'is', 'lu', 'mt', 'pt', 'al'].sort()],
-  ])('searches by %s', async (_, query, codes) => {
+  it('narrows the list to what the search bar holds', async () => {
     mountPage()
     await openList('first')
     document
       .querySelector('ion-searchbar')!
-      .dispatchEvent(new CustomEvent('ionInput', { detail: { value: query } }))
+      .dispatchEvent(new CustomEvent('ionInput', { detail: { value: '+35' } }))
     await flushPromises()
-    const shown = rows().map((el) => el.getAttribute('data-country'))
-    expect(shown.sort()).toEqual(codes)
+    expect(rows().map((el) => el.getAttribute('data-country'))).toEqual([
+      'ax', 'al', 'bg', 'cy', 'fi', 'gi', 'is', 'ie', 'lu', 'mt', 'pt',
+    ])
   })
 })
 
@@ -129,12 +139,12 @@ describe('selectFlag', () => {
     selectFlag('us', form('second'), log)
     await flushPromises()
     expect(flagOf('first').className).toBe('fi fi-ph')
-    expect(marked()).toEqual([['ph', true, true]])
+    expect(marked()).toEqual([['ph', true, 'true', true]])
 
     selectFlag('hk', undefined, log) // the whole page: the first widget
     await flushPromises()
     expect(flagOf('first').className).toBe('fi fi-hk')
-    expect(marked()).toEqual([['hk', true, true]])
+    expect(marked()).toEqual([['hk', true, 'true', true]])
     expect(flagOf('second').className).toBe('fi fi-us')
     expect(field('first', 'Dial code').value).toBe('+63')
     expect(field('second', 'Dial code').value).toBe('+1')

@@ -1,0 +1,152 @@
+import { expect, test, type Page } from '@playwright/test'
+import { openMenu, seedStore, serviceRequests, topBarTitle } from './support'
+
+const receiverProfile = { firstname: '', lastname: '', email: '', birth_day: '', birth_month: '', birth_year: '', RecSend: 'R' }
+const storedActivity = [
+  { date: '2026-12-05T15:07:00', currency: 'PHP', amount: '500', curamount: 'P500', name: '+6591110001', sender: '6591110001', receiver: '639171234567', country: 'Philippines', image: 'img/locations/philippines.jpg' },
+  { date: '2026-12-04T09:30:00', currency: 'PHP', amount: '200', curamount: 'P200', name: 'Maria Santos', sender: 'Maria Santos', receiver: '639171234567', country: 'Philippines' },
+  { date: '2026-12-01T20:00:00', currency: 'PHP', amount: '100', curamount: 'P100', name: '+85291110002', sender: '85291110002', receiver: '639171234567', country: 'Hong Kong' },
+  { date: '2026-11-28T08:00:00', currency: 'PHP', amount: '50', curamount: 'P50', name: '+6591110003', sender: '6591110003', receiver: '639171234567', country: 'Philippines' },
+]
+
+async function openWithFreshStore(page: Page, extra: Record<string, unknown> = {}) {
+  await seedStore(page, {
+    phoneNumber: '639171234567',
+    profile: receiverProfile,
+    clientActivity: storedActivity,
+    thismonth: [{ currency: 'PHP', amount: '800', curamount: 'P800' }, { currency: 'USD', amount: '5', curamount: 'US$5' }],
+    lastmonth: [{ currency: 'PHP', amount: '50', curamount: 'P50' }],
+    timestamp: Date.now() - 5_000,
+    ...extra,
+  })
+  const requests = serviceRequests(page)
+  await page.goto('main.html')
+  return requests
+}
+
+test('home shows the stored data at once and asks nothing of the service while it is fresh', async ({ page }) => {
+  const requests = await openWithFreshStore(page)
+  const home = page.locator('ion-content.home')
+  await expect(home.getByText('Total Amount Received')).toBeVisible()
+  await expect(page.getByTestId('this-month')).toContainText('P800')
+  await expect(page.getByTestId('this-month')).toContainText('US$5')
+  await expect(page.getByTestId('last-month')).toContainText('P50')
+  await expect(home.locator('.tx-row')).toHaveCount(3)
+  await expect(home.locator('.tx-name')).toHaveText(['+6591110001', 'Maria Santos', '+85291110002'])
+  await expect(home.getByText('Dec 5, Saturday')).toBeVisible()
+  await expect(home.getByRole('button', { name: 'Request Top-up' })).toBeVisible()
+  await expect(page.getByTestId('refresh')).toHaveText('refresh')
+  await page.waitForTimeout(1500)
+  expect(requests).toEqual([])
+})
+
+test('with stale activity start-up asks for transactions, totals, user record and top-up methods in that order', async ({ page }) => {
+  const requests = await openWithFreshStore(page, { timestamp: Date.now() - 61_000 })
+  await expect.poll(() => requests.length).toBeGreaterThanOrEqual(5)
+  expect(requests.slice(0, 5)).toEqual(['/transactions', '/retail_value/this_month', '/retail_value/last_month', '/user', '/topup_methods'])
+})
+
+test('side menu shows the own number, its flag and six entries with the language code', async ({ page }) => {
+  await openWithFreshStore(page)
+  const menu = await openMenu(page)
+  await expect(menu.getByText('My number:')).toBeVisible()
+  await expect(menu.getByText('+639171234567')).toBeVisible()
+  await expect(menu.getByTestId('own-flag')).toHaveClass(/fi-ph/)
+  await expect(menu.locator('ion-item ion-label')).toHaveText(['Home', 'Activity', 'Language', 'Help', 'Change My Number', 'Profile'])
+  await expect(menu.locator('ion-item').nth(2)).toContainText('EN')
+  await menu.getByText('Activity').click()
+  await expect(menu).not.toHaveClass(/show-menu/)
+  await expect(topBarTitle(page)).toHaveText('Activity')
+})
+
+const titles: Array<[string, string]> = [
+  ['activity', 'Activity'],
+  ['language', 'Language'],
+  ['changenumber', 'Change My Number'],
+  ['profile', 'My Profile'],
+  ['photo', 'Upload Photo'],
+  ['invite', 'Invite Friends'],
+  ['request', 'Request Top-up'],
+  ['msg', 'Send Message'],
+  ['sendlist', 'Send TOP-UP'],
+  ['sendussd', 'Send TOP-UP'],
+  ['sendsms', 'Send TOP-UP'],
+  ['help', 'Help'],
+  ['help/faq', 'FAQ'],
+  ['help/terms', 'Terms of Use'],
+  ['help/contact', 'Contact Support'],
+  ['help/feedback', 'Send Feedback'],
+  ['help/invite', 'Invite Friends Conditions'],
+]
+
+test('every route shows its title; home shows the logo; an unknown path lands on home', async ({ page }) => {
+  await openWithFreshStore(page)
+  await expect(topBarTitle(page).locator('img.logo')).toBeVisible()
+  await expect(topBarTitle(page)).toHaveText('Quelvar')
+  for (const [path, title] of titles) {
+    await page.goto(`main.html#/event/${path}`)
+    await expect(topBarTitle(page), path).toHaveText(title)
+  }
+  for (const path of ['#/nowhere', '#/event', '#/event/home/extra', '']) {
+    await page.goto(`main.html${path}`)
+    await expect(page).toHaveURL(/#\/event\/home$/)
+  }
+})
+
+test('the alert shows markup characters literally, and a second alert replaces the first and its continuation', async ({ page }) => {
+  await openWithFreshStore(page)
+  await page.evaluate(() => {
+    const w = window as unknown as { quelvar: { main: { showAlert(m: string, t?: () => void): void } }; ran: string[] }
+    w.ran = []
+    w.quelvar.main.showAlert('<b>&<i>', () => w.ran.push('first'))
+  })
+  const dialog = page.getByRole('alertdialog')
+  await expect(dialog).toContainText('<b>&<i>')
+  await expect(dialog.locator('b, i')).toHaveCount(0)
+  await page.evaluate(() => {
+    const w = window as unknown as { quelvar: { main: { showAlert(m: string, t?: () => void): void } }; ran: string[] }
+    w.quelvar.main.showAlert('Second & last', () => w.ran.push('second'))
+  })
+  await expect(dialog).toContainText('Second & last')
+  await dialog.getByRole('button', { name: 'OK' }).click()
+  await expect(dialog).toBeHidden()
+  expect(await page.evaluate(() => (window as unknown as { ran: string[] }).ran)).toEqual(['second'])
+})
+
+test('openWeb offline shows the no-connection alert and then the home screen', async ({ page, context }) => {
+  await openWithFreshStore(page)
+  await page.goto('main.html#/event/activity')
+  await expect(topBarTitle(page)).toHaveText('Activity')
+  await context.setOffline(true)
+  const popup = page.waitForEvent('popup', { timeout: 1000 }).catch(() => undefined)
+  await page.evaluate(() => (window as unknown as { quelvar: { main: { openWeb(u: string): void } } }).quelvar.main.openWeb('https://example.com/'))
+  const dialog = page.getByRole('alertdialog')
+  await expect(dialog).toContainText('No internet connection. Please be sure that your phone is connected to internet.')
+  expect(await popup).toBeUndefined()
+  await dialog.getByRole('button', { name: 'OK' }).click()
+  await expect(page).toHaveURL(/#\/event\/home$/)
+  await context.setOffline(false)
+})
+
+test('choosing a language renews titles, labels and the refresh label at once and survives a reload', async ({ page }) => {
+  await openWithFreshStore(page)
+  const menu = await openMenu(page)
+  await menu.getByText('Language').click()
+  await expect(topBarTitle(page)).toHaveText('Language')
+  await expect(page.locator('ion-item.current')).toHaveText('English')
+  await page.getByText('India').click()
+  await expect(page).toHaveURL(/#\/event\/home$/)
+  await expect(page.locator('#totals-title')).toHaveText('कुल प्राप्त राशि')
+  await expect(page.getByRole('button', { name: 'टॉप-अप माँगें' })).toBeVisible()
+  await expect(page.getByTestId('refresh')).toHaveText('रीफ़्रेश करें')
+  const menuAgain = await openMenu(page)
+  // The Hindi table keeps the side menu in English.
+  await expect(menuAgain.locator('ion-item ion-label').first()).toHaveText('Home')
+  await expect(menuAgain.locator('ion-item').nth(2)).toContainText('IN')
+  await page.reload()
+  await expect(page.locator('#totals-title')).toHaveText('कुल प्राप्त राशि')
+  await page.goto('main.html#/event/activity')
+  await expect(topBarTitle(page)).toHaveText('गतिविधि')
+  await page.goto('main.html#/event/language')
+  await expect(page.locator('ion-item.current')).toHaveText('India')
+})

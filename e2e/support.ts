@@ -1,0 +1,42 @@
+import { expect, type Page, type Request } from '@playwright/test'
+
+export const sandboxURL = 'http://127.0.0.1:8790'
+
+/** Values to put in the device store before the app's first page runs (JSON-encoded, as the app stores them). */
+export async function seedStore(page: Page, stored: Record<string, unknown>, raw: Record<string, string> = {}) {
+  const entries: Record<string, string> = { ...raw }
+  for (const [k, v] of Object.entries(stored)) entries[k] = JSON.stringify(v)
+  // Only on the first document of the test, so a reload sees what the app itself stored.
+  await page.addInitScript((values) => {
+    if (sessionStorage.getItem('seeded')) return
+    sessionStorage.setItem('seeded', '1')
+    for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v)
+  }, entries)
+}
+
+/** Paths of the requests the page sends to the sandbox, in order. */
+export function serviceRequests(page: Page): string[] {
+  const paths: string[] = []
+  page.on('request', (r: Request) => {
+    if (r.url().startsWith(sandboxURL) && r.method() !== 'OPTIONS') paths.push(new URL(r.url()).pathname)
+  })
+  return paths
+}
+
+export const topBarTitle = (page: Page) => page.locator('ion-header ion-title')
+
+export async function openMenu(page: Page) {
+  await page.getByRole('button', { name: 'Menu' }).click()
+  const menu = page.locator('ion-menu')
+  await expect(menu).toHaveClass(/show-menu/)
+  return menu
+}
+
+/** A unique own number per test, so tests sharing one sandbox never see each other's data. */
+export function uniqueNumber(prefix: string, seed: string): string {
+  let h = 0
+  for (const c of seed) h = (h * 31 + c.charCodeAt(0)) >>> 0
+  return prefix + String(h).padStart(10, '0').slice(0, 9)
+}
+
+export const now = () => Date.now()

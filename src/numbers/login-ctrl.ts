@@ -1,0 +1,57 @@
+import type { Platform } from '../platform/ports'
+import { lang_en } from '../languages'
+import { settings } from '../core/settings'
+import { storeData } from '../core/stored-state'
+import { splitNumber, type NumberParts } from './split'
+import { selectFlag } from './select-flag'
+import { PhoneNumber, readNativeNumber, type NativeNumberReply } from './phone-number'
+
+/** The sign-in page's controller. The page is in English whatever language is chosen later. */
+export class LoginCtrl {
+  number: NumberParts = { country: '+63', local: '', code: 'ph' }
+  readonly lang = lang_en
+
+  constructor(
+    private readonly platform: Platform,
+    private readonly openMain: () => void,
+    /** The part of the screen that holds the number widget. */
+    private readonly root: () => ParentNode | undefined = () => undefined,
+  ) {}
+
+  storeData(key: 'phoneNumber', value: string): void {
+    storeData(this.platform.store, key, value)
+  }
+
+  /** Platform-ready: page-level set-up, then the own-number lookup and the widget. */
+  ready(): void {
+    const { chrome, analytics, log } = this.platform
+    chrome.hideAccessoryBar()
+    chrome.statusBarDefault()
+    if (analytics.available()) analytics.start(settings.analyticsPropertyId)
+    else log('analytics unavailable: tracker not started')
+
+    PhoneNumber(
+      this.platform,
+      (reply) => this.nativeNumber(reply),
+      (message) => log(`PhoneNumber KO ${message}`),
+    )
+    chrome.onBackButton(() => chrome.exitApp())
+    selectFlag('ph', this.root(), log)
+  }
+
+  /** A reported own number fills the fields; the user still confirms it. */
+  nativeNumber(reply: NativeNumberReply): void {
+    const text = readNativeNumber(reply)
+    if (text === undefined) return
+    this.number = splitNumber(text, this.platform.log)
+    this.platform.log(`>>>> ${JSON.stringify(this.number)}`)
+    selectFlag(this.number.code, this.root(), this.platform.log)
+  }
+
+  updatePhoneNumber(): void {
+    const { country, local } = this.number
+    if (!country || !local) return
+    this.storeData('phoneNumber', (country + local).slice(1))
+    this.openMain()
+  }
+}
