@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
-import { checkSettings } from './src/core/settings-check'
+import { checkSettings } from './src/core/settings-check.ts'
 
 export const isCustomElement = (tag: string) => tag.startsWith('swiper-')
 

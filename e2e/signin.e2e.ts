@@ -1,0 +1,58 @@
+import { expect, test } from '@playwright/test'
+import { openMenu, seedStore } from './support'
+
+test.describe('sign-in page', () => {
+  test('on the web nothing is prefilled: "+63" with the Philippines flag and an empty local number', async ({ page }) => {
+    const logs: string[] = []
+    page.on('console', (m) => logs.push(m.text()))
+    await page.goto('index.html')
+    await expect(page.getByRole('heading', { name: 'Enter your phone number' })).toBeVisible()
+    await expect(page.getByLabel('Dial code')).toHaveValue('+63')
+    await expect(page.getByLabel('Phone number')).toHaveValue('')
+    await expect(page.getByLabel('Phone number')).toHaveAttribute('placeholder', 'Enter Number')
+    await expect(page.locator('.flag-button [data-flag]')).toHaveAttribute('data-flag', 'ph')
+    await expect.poll(() => logs.some((l) => l.startsWith('PhoneNumber KO '))).toBe(true)
+  })
+
+  test('an empty local number does nothing', async ({ page }) => {
+    await page.goto('index.html')
+    await page.getByRole('button', { name: 'OK', exact: true }).click()
+    await page.waitForTimeout(300)
+    await expect(page).toHaveURL(/index\.html$/)
+    expect(await page.evaluate(() => localStorage.getItem('phoneNumber'))).toBeNull()
+  })
+
+  test('submitting "+63" and a local number stores 63 followed by it and opens the main page', async ({ page }) => {
+    await page.goto('index.html')
+    await page.getByLabel('Phone number').fill('9171234567')
+    await page.getByLabel('Phone number').press('Enter')
+    await expect(page).toHaveURL(/main\.html#\/event\/home$/)
+    expect(await page.evaluate(() => localStorage.getItem('phoneNumber'))).toBe('"639171234567"')
+    await expect(page.locator('#totals-title')).toHaveText('Total Amount Received')
+  })
+
+  test('a stored number of any form forwards to the main page at once', async ({ page }) => {
+    await seedStore(page, { phoneNumber: '' })
+    await page.goto('index.html')
+    await expect(page).toHaveURL(/main\.html/)
+  })
+
+  test('the country list picks a country, marks it, and the side menu shows the own flag after start-up', async ({ page }) => {
+    await page.goto('index.html')
+    await page.getByRole('button', { name: 'Choose country' }).click()
+    await page.getByLabel('Search country').locator('input').fill('hong')
+    await page.locator('ion-item[data-country="hk"]').click()
+    await expect(page.getByLabel('Dial code')).toHaveValue('+852')
+    await expect(page.locator('.flag-button [data-flag]')).toHaveAttribute('data-flag', 'hk')
+    await page.getByRole('button', { name: 'Choose country' }).click()
+    await expect(page.locator('ion-item[data-country="hk"]')).toHaveAttribute('aria-selected', 'true')
+    await expect(page.locator('ion-item[data-country="ph"]')).toHaveAttribute('aria-selected', 'false')
+    await page.getByRole('button', { name: 'Close' }).click()
+    await page.getByLabel('Phone number').fill('91234567')
+    await page.getByRole('button', { name: 'OK', exact: true }).click()
+    await expect(page).toHaveURL(/main\.html/)
+    const menu = await openMenu(page)
+    await expect(menu.getByText('+85291234567')).toBeVisible()
+    await expect(menu.getByTestId('own-flag')).toHaveClass(/fi-hk/)
+  })
+})
