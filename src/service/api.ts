@@ -62,8 +62,8 @@ export function getCheckData(network: NetworkState, device: DeviceInfo): string 
  * Base, path and the common query. Client and key are letters, digits and "_" by their
  * settings' form, and the number is digits, so they go in as they are.
  */
-export function requestAddress(endpoint: Endpoint, phoneNumber: string | undefined, deviceQuery = ''): string {
-  const { apiBaseURL, apiClient, apiKey } = settings
+export function requestAddress(endpoint: Endpoint, phoneNumber: string | undefined, deviceQuery = '', config: ServiceConfig = settings): string {
+  const { apiBaseURL, apiClient, apiKey } = config
   return `${apiBaseURL}${endpoints[endpoint].path}?client=${apiClient}&key=${apiKey}&msisdn=${phoneNumber ?? ''}${deviceQuery}`
 }
 
@@ -102,16 +102,24 @@ export function errorText(body: unknown): string | undefined {
   return typeof message === 'string' ? message : undefined
 }
 
+export interface ServiceConfig {
+  apiBaseURL: string
+  apiClient: string
+  apiKey: string
+}
+
 export interface CallContext {
   http: HttpClient
   log: Log
   phoneNumber: string | undefined
+  /** The build's settings unless given (tests point it at a local service). */
+  config?: ServiceConfig
 }
 
 /** Sends one request of the table; resolves to its single outcome. */
 export function call(ctx: CallContext, endpoint: Endpoint, body?: unknown, deviceQuery = ''): Promise<HttpOutcome> {
   const spec = endpoints[endpoint]
-  const url = requestAddress(endpoint, ctx.phoneNumber, deviceQuery)
+  const url = requestAddress(endpoint, ctx.phoneNumber, deviceQuery, ctx.config)
   ctx.log(`${spec.method} ${redact(url)}`)
   return ctx.http.request({ method: spec.method, url, timeoutMs: spec.timeoutMs, body: spec.method === 'GET' ? undefined : body })
 }
