@@ -66,7 +66,7 @@ export function capacitorServices(log: Log): CapacitorServices {
 
 export const capacitorBrowser: InAppBrowser = {
   open(url) {
-    Browser.open({ url, presentationStyle: 'fullscreen', toolbarColor: '#0f3d4c' }).catch(() => window.open(url, '_blank', 'noopener'))
+    Browser.open({ url, presentationStyle: 'fullscreen', toolbarColor: '#0f5f6e' }).catch(() => window.open(url, '_blank', 'noopener'))
   },
 }
 
