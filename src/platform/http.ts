@@ -9,6 +9,9 @@ function parseBody(text: string): { ok: true; value: unknown } | { ok: false } {
   }
 }
 
+// Checked by name: the error may come from another realm's DOMException class.
+const isTimeout = (e: unknown) => e instanceof Error && (e.name === 'TimeoutError' || e.name === 'AbortError')
+
 function requestInit(req: HttpRequest): RequestInit {
   const headers: Record<string, string> = { ...req.headers }
   const init: RequestInit = { method: req.method, headers, signal: AbortSignal.timeout(req.timeoutMs) }
@@ -26,15 +29,13 @@ export const webHttp = {
     try {
       res = await fetch(req.url, requestInit(req))
     } catch (e) {
-      const timedOut = e instanceof DOMException && (e.name === 'TimeoutError' || e.name === 'AbortError')
-      return { ok: false, kind: timedOut ? 'timeout' : 'offline' }
+      return { ok: false, kind: isTimeout(e) ? 'timeout' : 'offline' }
     }
     let text: string
     try {
       text = await res.text()
     } catch (e) {
-      const timedOut = e instanceof DOMException && e.name === 'TimeoutError'
-      return { ok: false, kind: timedOut ? 'timeout' : 'offline', status: res.status }
+      return { ok: false, kind: isTimeout(e) ? 'timeout' : 'offline', status: res.status }
     }
     const parsed = parseBody(text)
     const success = res.status >= 200 && res.status <= 299
