@@ -1,0 +1,89 @@
+import { describe, expect, it } from 'vitest'
+import { fakePlatform } from '../platform/fakes'
+import { LoginCtrl } from './login-ctrl'
+import { PhoneNumber } from './phone-number'
+
+function login() {
+  const platform = fakePlatform()
+  let opened = 0
+  const ctrl = new LoginCtrl(platform, () => opened++)
+  return { ctrl, platform, opened: () => opened }
+}
+
+describe('native own-number reply', () => {
+  it.each([
+    ['+639171234567', { country: '+63', local: '9171234567', code: 'ph' }],
+    ['85291234567', { country: '+852', local: '91234567', code: 'hk' }],
+    ['  +6591234567 ', { country: '+65', local: '91234567', code: 'sg' }],
+    ['', { country: '+', local: '' }],
+    ['09171234567', { country: '+', local: '09171234567' }],
+  ])('%j fills the fields', (phoneNumber, parts) => {
+    const { ctrl, platform } = login()
+    ctrl.nativeNumber({ phoneNumber })
+    expect(ctrl.number).toMatchObject(parts)
+    expect(platform.lines.some((l) => l.startsWith('>>>> '))).toBe(true)
+  })
+
+  it.each([['+63 917 123 4567'], ['63-917-1234567'], ['abc'], ['++63917'], [undefined], [639171234567]])(
+    '%j is ignored and the defaults stay',
+    (phoneNumber) => {
+      const { ctrl } = login()
+      ctrl.nativeNumber({ phoneNumber })
+      expect(ctrl.number).toEqual({ country: '+63', local: '', code: 'ph' })
+    },
+  )
+})
+
+describe('submit', () => {
+  it('stores the dial code and local number joined, less the "+", and opens the main page', () => {
+    const { ctrl, platform, opened } = login()
+    ctrl.number.local = '9171234567'
+    ctrl.updatePhoneNumber()
+    expect(platform.store.getItem('phoneNumber')).toBe('"639171234567"')
+    expect(opened()).toBe(1)
+  })
+
+  it.each([
+    ['an empty local number', '+63', ''],
+    ['an empty dial-code field', '', '9171234567'],
+  ])('with %s does nothing', (_what, country, local) => {
+    const { ctrl, platform, opened } = login()
+    ctrl.number.country = country
+    ctrl.number.local = local
+    ctrl.updatePhoneNumber()
+    expect(platform.store.getItem('phoneNumber')).toBeNull()
+    expect(opened()).toBe(0)
+  })
+})
+
+describe('asking the native side', () => {
+  const bridge = (present: boolean, canExec: boolean) => {
+    const calls: string[] = []
+    return {
+      calls,
+      bridge: {
+        present: () => present,
+        canExec: () => canExec,
+        hostPlatform: () => 'android',
+        exec: (service: string, action: string, args: unknown[], ok: (r: unknown) => void) => {
+          calls.push(`${service}.${action}(${JSON.stringify(args)})`)
+          ok({ phoneNumber: '+639171234567' })
+        },
+      },
+    }
+  }
+
+  it.each([
+    ['no bridge', false, true, 'android', { error: 1, success: 0, calls: 0 }],
+    ['iOS', true, true, 'iOS', { error: 0, success: 0, calls: 0 }],
+    ['a bridge that cannot run actions', true, false, 'android', { error: 0, success: 0, calls: 0 }],
+    ['Android', true, true, 'android', { error: 0, success: 1, calls: 1 }],
+  ])('with %s', (_what, present, canExec, platform, expected) => {
+    const b = bridge(present, canExec)
+    let success = 0
+    let error = 0
+    PhoneNumber({ bridge: b.bridge, device: { id: () => undefined, platform: () => platform, imsi: () => undefined }, log: () => {} }, () => success++, () => error++)
+    expect({ error, success, calls: b.calls.length }).toEqual(expected)
+    if (expected.calls) expect(b.calls).toEqual(['MyPhoneNumberPlugin.getMyPhoneNumber([])'])
+  })
+})
