@@ -17,23 +17,24 @@ function parts(f: Intl.DateTimeFormat, d: Date): Record<string, string> {
   return out
 }
 
-const wallClock = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?$/
-const zoned = /(?:Z|[+-]\d{2}:?\d{2})$/i
+// Date, "T" or a blank, time with optional seconds and fraction, then an optional zone.
+const stamp = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?(Z|([+-])(\d{2}):?(\d{2}))?$/i
+
+const daysIn = (year: number, month: number) => new Date(Date.UTC(year, month, 0)).getUTCDate()
 
 /** A transaction date: without a zone its wall-clock values stand; with one it is converted to local time. */
 export function parseDate(text: unknown): Date | undefined {
   if (typeof text !== 'string') return undefined
-  const m = wallClock.exec(text)
-  if (m) {
-    const [, y, mo, d, h, mi, s] = m
-    const date = new Date(+y, +mo - 1, +d, +h, +mi, s ? +s : 0)
-    return Number.isNaN(date.getTime()) ? undefined : date
-  }
-  if (zoned.test(text)) {
-    const date = new Date(text)
-    return Number.isNaN(date.getTime()) ? undefined : date
-  }
-  return undefined
+  const m = stamp.exec(text)
+  if (!m) return undefined
+  const [y, mo, d, h, mi, s] = m.slice(1, 7).map((v) => (v === undefined ? 0 : +v))
+  // The Date constructor would roll "2026-02-30" over into March instead of refusing it.
+  if (mo < 1 || mo > 12 || d < 1 || d > daysIn(y, mo) || h > 23 || mi > 59 || s > 59) return undefined
+  const [, , , , , , , zone, sign, zh, zm] = m
+  if (zone === undefined) return new Date(y, mo - 1, d, h, mi, s)
+  if (sign !== undefined && (+zh > 23 || +zm > 59)) return undefined
+  const offsetMin = sign === undefined ? 0 : (sign === '-' ? -1 : 1) * (+zh * 60 + +zm)
+  return new Date(Date.UTC(y, mo - 1, d, h, mi, s) - offsetMin * 60000)
 }
 
 /** "5 Jan" */

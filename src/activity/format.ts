@@ -1,36 +1,40 @@
 import type { RecSend } from '../core/profile'
 import type { MonthTotal, Transaction } from '../service/types'
 
-const prefixes: Readonly<Record<string, string>> = {
-  INR: 'Rs. ',
-  PHP: 'P',
-  IDR: 'Rp ',
-  SGD: 'SG$',
-  USD: 'US$',
-  CUC: 'CUC$',
-  MYR: 'RM',
-  SAR: 'SR',
-}
+// A Map, so that a code such as "constructor" never finds a member of Object.prototype.
+const prefixes: ReadonlyMap<string, string> = new Map([
+  ['INR', 'Rs. '],
+  ['PHP', 'P'],
+  ['IDR', 'Rp '],
+  ['SGD', 'SG$'],
+  ['USD', 'US$'],
+  ['CUC', 'CUC$'],
+  ['MYR', 'RM'],
+  ['SAR', 'SR'],
+])
 
 const locationKeys = new Set(['hong_kong', 'india', 'indonesia', 'malaysia', 'philippines', 'saudi_arabia', 'singapore', 'usa'])
 export const defaultBanner = 'img/banners/ads-2.jpg'
 
-// The usual numeric syntax over the whole text, as a number literal reads.
-const numeric = /^[+-]?(?:(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?|0[xX][0-9a-fA-F]+|Infinity)$/
+// The usual numeric syntax over the whole text, as a number literal reads: a sign is
+// allowed before a decimal number or Infinity, never before a hexadecimal one.
+const numeric = /^(?:[+-]?(?:(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?|Infinity)|0[xX][0-9a-fA-F]+)$/
 
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : undefined)
 
 function amountText(currency: string, amount: unknown): string {
   // A currency without an amount shows the prefix alone rather than "undefined".
   const value = text(amount) ?? ''
-  const prefix = prefixes[currency] ?? currency
+  const prefix = prefixes.get(currency) ?? currency
   if (currency === 'IDR' && value.endsWith('000')) return `${prefix}${value.slice(0, -3)},000`
   return `${prefix}${value}`
 }
 
-function counterpart(value: unknown): unknown {
-  if (typeof value !== 'string') return value
-  const name = value.trim()
+// `name` is always a text or absent: the message screen splits it as a number.
+function counterpart(value: unknown): string | undefined {
+  const raw = text(value)
+  if (raw === undefined) return undefined
+  const name = raw.trim()
   if (name === '' || name.startsWith('+') || !numeric.test(name)) return name
   return `+${name}`
 }
@@ -46,7 +50,7 @@ export function formatObj(entry: Transaction | MonthTotal | undefined | null, re
   if (typeof t.currency === 'string' && t.currency !== '') t.curamount = amountText(t.currency, t.amount)
   const name = counterpart(recSend === 'R' ? t.sender : t.receiver)
   if (name === undefined) delete t.name
-  else t.name = name as string
+  else t.name = name
   if (typeof t.country === 'string' && t.country !== '') {
     const key = t.country.toLowerCase().replace(' ', '_')
     t.image = locationKeys.has(key) ? `img/locations/${key}.jpg` : defaultBanner
