@@ -36,7 +36,7 @@ export class MainCtrl {
   language = 'en'
   lang: LanguageTable = lang_en
   Profile: Profile = defaultProfile(undefined)
-  userActivity: Transaction[] | undefined = undefined
+  userActivity: readonly Transaction[] | undefined = undefined
   thismonth: MonthTotal[] = zeroEntry()
   lastmonth: MonthTotal[] = zeroEntry()
   datats: number | undefined = undefined
@@ -103,7 +103,9 @@ export class MainCtrl {
     this.phoneNumber = this.getStoredData<string>('phoneNumber')
     this.Profile = this.getStoredData<Profile>('profile') ?? defaultProfile(this.phoneNumber)
     this.updateRecSend()
-    this.userActivity = this.getStoredData<Transaction[]>('clientActivity')
+    const stored = this.getStoredData<Transaction[]>('clientActivity')
+    // Held as one value by the screens, as the refresh holds its lists (see activity/refresh.ts).
+    this.userActivity = stored && Object.freeze(stored)
     this.thismonth = this.getStoredData<MonthTotal[]>('thismonth') ?? zeroEntry()
     this.lastmonth = this.getStoredData<MonthTotal[]>('lastmonth') ?? zeroEntry()
     this.datats = this.getStoredData<number>('timestamp')

@@ -1,0 +1,148 @@
+import type { FastifyInstance } from 'fastify'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { MALFORMED_BODY, PARTIAL_BODY } from './faults'
+import { KEY, PNG_BASE64, query, testSandbox } from './test-support'
+
+const OWN = '6591234567'
+let app: FastifyInstance
+let base: string
+
+beforeEach(async () => {
+  app = await testSandbox()
+  base = await app.listen({ host: '127.0.0.1', port: 0 })
+})
+afterEach(() => app.close())
+
+const admin = (path: string, init: RequestInit = {}) => fetch(`${base}/__sandbox${path}`, init)
+const setFault = (fault: object) =>
+  admin('/faults', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(fault) })
+const api = (path: string, init: RequestInit = {}) => fetch(`${base}${path}${query(OWN)}`, init)
+const logOf = async (path: string) => (await admin(`/log?path=${encodeURIComponent(path)}`)).json()
+
+describe('fault injection', () => {
+  it('answers a status with the given body, then the normal reply once used up', async () => {
+    await setFault({ path: '/transactions', status: 503, body: { errors: [{ message: 'MAINTENANCE' }] }, times: 2 })
+    for (let i = 0; i < 2; i++) {
+      const reply = await api('/transactions')
+      expect(reply.status).toBe(503)
+      expect(await reply.json()).toEqual({ errors: [{ message: 'MAINTENANCE' }] })
+    }
+    expect((await api('/transactions')).status).toBe(200)
+    expect(await (await admin('/faults')).json()).toEqual([])
+  })
+
+  it.each([
+    ['a status without body', { status: 500 }, 500, ''],
+    ['a body text as given', { status: 400, body: '{"errors":[]}' }, 400, '{"errors":[]}'],
+    ['a body that is not JSON', { malformed: true }, 200, MALFORMED_BODY],
+    ['an empty body', { empty: true }, 200, ''],
+    ['an empty body with 204', { status: 204, empty: true }, 204, ''],
+  ])('sends %s', async (_case, fault, status, text) => {
+    await setFault({ path: '/user', method: 'get', ...fault })
+    const reply = await api('/user')
+    expect(reply.status).toBe(status)
+    expect(await reply.text()).toBe(text)
+    if ('malformed' in fault) expect(() => JSON.parse(text)).toThrow()
+  })
+
+  it('applies to the method it names only', async () => {
+    await setFault({ path: '/user', method: 'PUT', status: 500 })
+    expect((await api('/user')).status).toBe(400)
+    const put = await api('/user', {
+      method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ birthday: '--' }),
+    })
+    expect(put.status).toBe(500)
+  })
+
+  it('delays a request without holding up the others', async () => {
+    await setFault({ path: '/transactions', delayMs: 400 })
+    const order: string[] = []
+    const slow = api('/transactions').then(async (r) => order.push(`slow ${r.status} ${(await r.json()).sent.length > 0}`))
+    const quick = api('/topup_methods').then((r) => order.push(`quick ${r.status}`))
+    await Promise.all([slow, quick])
+    expect(order).toEqual(['quick 200', 'slow 200 true'])
+    expect((await logOf('/transactions'))[0]).toMatchObject({ fault: 'delay', status: 200 })
+  })
+
+  it('holds a timed-out request until the client gives up, and keeps serving', async () => {
+    await setFault({ path: '/user', timeout: true, times: 1 })
+    await expect(api('/user', { signal: AbortSignal.timeout(150) })).rejects.toThrow()
+    expect((await api('/user')).status).toBe(400)
+    expect((await logOf('/user')).map((e: { fault?: string; status: number | null }) => [e.fault, e.status])).toEqual([
+      ['timeout', null],
+      [undefined, 400],
+    ])
+  })
+
+  it('lets the server close while a request is held', async () => {
+    await setFault({ path: '/transactions', timeout: true })
+    const held = api('/transactions').catch((error: unknown) => error)
+    await expect.poll(async () => (await logOf('/transactions')).length).toBe(1)
+    await app.close()
+    expect(await held).toBeInstanceOf(Error)
+  })
+
+  it('starts a 200 body and drops the connection', async () => {
+    await setFault({ path: '/user', partial: true })
+    const reply = await api('/user')
+    expect(reply.status).toBe(200)
+    const reader = reply.body!.getReader()
+    const first = await reader.read()
+    expect(new TextDecoder().decode(first.value)).toBe(PARTIAL_BODY)
+    await expect(reader.read()).rejects.toThrow()
+  })
+
+  it('keeps CORS headers on a dropped reply, so that a browser can read what came', async () => {
+    await setFault({ path: '/user', partial: true, body: '{"firstname":"Ana"}' })
+    const reply = await api('/user', { headers: { origin: 'http://localhost:5173' } })
+    expect(reply.headers.get('access-control-allow-origin')).toBe('http://localhost:5173')
+    await reply.body?.cancel()
+  })
+
+  it.each([
+    ['two kinds at once', { path: '/user', timeout: true, empty: true }, 'ONE_FAULT_KIND_ONLY'],
+    ['no effect', { path: '/user', times: 2 }, 'FAULT_WITHOUT_EFFECT'],
+    ['an unknown field', { path: '/user', timout: true }, 'INVALID_REQUEST'],
+    ['a path without slash', { path: 'user', status: 500 }, 'INVALID_REQUEST'],
+    ['a status out of range', { path: '/user', status: 99 }, 'INVALID_REQUEST'],
+  ])('refuses a fault with %s', async (_case, fault, message) => {
+    const reply = await setFault(fault)
+    expect([reply.status, await reply.json()]).toEqual([400, { errors: [{ message }] }])
+  })
+})
+
+describe('admin routes', () => {
+  it('are for this machine only', async () => {
+    const far = await app.inject({ method: 'POST', url: '/__sandbox/reset', remoteAddress: '192.168.1.20' })
+    expect([far.statusCode, far.json()]).toEqual([403, { errors: [{ message: 'FORBIDDEN' }] }])
+    const foreignPage = await admin('/reset', { method: 'POST', headers: { origin: 'http://evil.example' } })
+    expect(foreignPage.status).toBe(403)
+    expect((await admin('/reset', { method: 'POST' })).status).toBe(200)
+  })
+
+  it('log what the app sent, without the key', async () => {
+    await api('/feedback', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"content":"Great"}' })
+    await fetch(`${base}/transactions${query(OWN, '&uuid=a%3Ab')}`)
+    await api('/user/avatar', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ avatar: PNG_BASE64.repeat(8) }) })
+    const all = await (await admin('/log')).json()
+    expect(JSON.stringify(all)).not.toContain(KEY)
+    expect(all).toMatchObject([
+      { method: 'POST', path: '/feedback', query: { client: 'quelvar', msisdn: OWN }, body: { content: 'Great' }, status: 200 },
+      { method: 'GET', path: '/transactions', query: { uuid: 'a:b' }, body: null, status: 200 },
+      { path: '/user/avatar', body: { avatar: `<${PNG_BASE64.length * 8} characters>` } },
+    ])
+    expect(await logOf('/feedback')).toHaveLength(1)
+    await admin('/log', { method: 'DELETE' })
+    expect(await (await admin('/log')).json()).toEqual([])
+  })
+
+  it('reset clears data, faults and log', async () => {
+    await api('/user', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"birthday":"--"}' })
+    await setFault({ path: '/topup_methods', status: 500 })
+    await admin('/reset', { method: 'POST' })
+    expect(await (await admin('/faults')).json()).toEqual([])
+    expect(await (await admin('/log')).json()).toEqual([])
+    expect((await api('/user')).status).toBe(400)
+    expect((await api('/topup_methods')).status).toBe(200)
+  })
+})

@@ -1,0 +1,148 @@
+import type { FastifyReply } from 'fastify'
+
+export interface FaultSpec {
+  path: string
+  method?: string
+  delayMs?: number
+  status?: number
+  body?: unknown
+  timeout?: boolean
+  malformed?: boolean
+  empty?: boolean
+  partial?: boolean
+  times?: number
+}
+
+export interface Fault extends FaultSpec {
+  id: number
+  /** Requests it still applies to; null for no limit. */
+  remaining: number | null
+  hits: number
+}
+
+export const HOLD_LIMIT_MS = 60_000
+export const MALFORMED_BODY = '{"sandbox": "malformed reply", "sent": [{"date": '
+export const PARTIAL_BODY = '{"firstname": "Mar'
+
+const KINDS = ['timeout', 'malformed', 'empty', 'partial'] as const
+
+/** Why a fault cannot be set, or undefined when it can. */
+export function faultProblem(spec: FaultSpec): string | undefined {
+  const kinds = KINDS.filter((kind) => spec[kind] === true)
+  if (kinds.length > 1) return 'ONE_FAULT_KIND_ONLY'
+  const hasEffect = kinds.length > 0 || spec.delayMs !== undefined || spec.status !== undefined || 'body' in spec
+  return hasEffect ? undefined : 'FAULT_WITHOUT_EFFECT'
+}
+
+export class FaultRegistry {
+  private faults: Fault[] = []
+  private nextId = 1
+
+  add(spec: FaultSpec): Fault {
+    const fault: Fault = {
+      ...spec,
+      method: spec.method?.toUpperCase(),
+      id: this.nextId++,
+      remaining: spec.times ?? null,
+      hits: 0,
+    }
+    this.faults.push(fault)
+    return fault
+  }
+
+  list(): Fault[] {
+    return this.faults.map((f) => ({ ...f }))
+  }
+
+  clear(): void {
+    this.faults = []
+  }
+
+  /** The newest fault for this request, counted as used. */
+  take(method: string, path: string): Fault | undefined {
+    for (let i = this.faults.length - 1; i >= 0; i--) {
+      const fault = this.faults[i]
+      if (fault.path !== path || (fault.method !== undefined && fault.method !== method)) continue
+      fault.hits++
+      if (fault.remaining !== null && --fault.remaining <= 0) this.faults.splice(i, 1)
+      return fault
+    }
+    return undefined
+  }
+}
+
+/** Delays and held connections that must not keep the server from closing. */
+export class PendingWork {
+  private readonly releases = new Set<() => void>()
+
+  sleep(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer)
+        this.releases.delete(done)
+        resolve()
+      }
+      const timer = setTimeout(done, ms)
+      this.releases.add(done)
+    })
+  }
+
+  /** Answers nothing; drops the connection when the client gives up, or after the hold limit. */
+  hold(reply: FastifyReply): void {
+    reply.hijack()
+    const drop = () => {
+      clearTimeout(timer)
+      this.releases.delete(drop)
+      reply.raw.destroy()
+    }
+    const timer = setTimeout(drop, HOLD_LIMIT_MS)
+    this.releases.add(drop)
+    reply.raw.once('close', drop)
+  }
+
+  releaseAll(): void {
+    for (const release of [...this.releases]) release()
+  }
+}
+
+const bodyText = (body: unknown): string => (typeof body === 'string' ? body : JSON.stringify(body))
+
+/**
+ * Answers the request as the fault says. Returns false when the request should go on to
+ * its handler (a fault that only delays).
+ */
+export async function applyFault(fault: Fault, reply: FastifyReply, pending: PendingWork): Promise<boolean> {
+  if (fault.delayMs) await pending.sleep(fault.delayMs)
+  const json = 'application/json; charset=utf-8'
+  if (fault.timeout) {
+    pending.hold(reply)
+    return true
+  }
+  if (fault.partial) {
+    // Headers set by earlier hooks (CORS) live on the reply, not yet on the raw response.
+    reply.hijack()
+    const raw = reply.raw
+    for (const [name, value] of Object.entries(reply.getHeaders())) {
+      if (value !== undefined) raw.setHeader(name, value)
+    }
+    raw.writeHead(fault.status ?? 200, { 'content-type': json })
+    const text = 'body' in fault ? bodyText(fault.body) : PARTIAL_BODY
+    raw.write(text, () => setTimeout(() => raw.destroy(), 50))
+    return true
+  }
+  if (fault.malformed) {
+    reply.code(fault.status ?? 200).type(json).send(MALFORMED_BODY)
+    return true
+  }
+  if (fault.empty) {
+    reply.code(fault.status ?? 200).type(json).send('')
+    return true
+  }
+  if (fault.status !== undefined || 'body' in fault) {
+    reply.code(fault.status ?? 200)
+    if ('body' in fault) reply.type(json).send(bodyText(fault.body))
+    else reply.send()
+    return true
+  }
+  return false
+}
