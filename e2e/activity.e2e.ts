@@ -161,10 +161,13 @@ test('a service failure keeps what was shown', async ({ page }) => {
   expect(await page.evaluate(() => localStorage.getItem('clientActivity'))).toContain('Kept Friend')
 })
 
-test('the side menu returns home from the activity screen with a fresh home screen', async ({ page }) => {
+test('every entry to a screen makes it afresh: home, activity, home tracks the home view twice', async ({ page }) => {
   await openHome(page, { timestamp: Date.now() })
+  const views = () => page.evaluate(() => (window as unknown as { quelvar: { platform: { analytics: { views: string[] } } } }).quelvar.platform.analytics.views)
+  await expect.poll(views).toEqual(['Main Controller', 'Home Controller', 'Application started'])
   await page.getByText('See More').click()
   const menu = await openMenu(page)
   await menu.getByText('Home').click()
   await expect(page.getByTestId('slide-mark').nth(0)).toHaveClass(/lit/)
+  expect((await views()).filter((v) => v === 'Home Controller')).toHaveLength(2)
 })
