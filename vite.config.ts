@@ -32,6 +32,29 @@ function contentSecurityPolicy(apiBase: string): Plugin {
   }
 }
 
+/**
+ * The main page paints its stored home screen before it imports the framework; this lets
+ * the browser fetch and compile the framework's modules meanwhile instead of afterwards.
+ */
+function preloadMainPage(): Plugin {
+  return {
+    name: 'quelvar-preload-main-page',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle || !ctx.filename.endsWith('main.html')) return html
+        const chunks = Object.values(ctx.bundle).filter((c) => c.type === 'chunk')
+        const entry = chunks.find((c) => c.facadeModuleId?.endsWith('/src/main-page.ts'))
+        if (!entry) return html
+        const files = new Set([entry.fileName, ...entry.imports])
+        const links = [...files].filter((f) => !html.includes(f)).map((f) => `    <link rel="modulepreload" crossorigin href="./${f}">`).join('\n')
+        return html.replace('</head>', `${links}\n  </head>`)
+      },
+    },
+  }
+}
+
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   if (command === 'build') {
@@ -44,7 +67,7 @@ export default defineConfig(({ command, mode }) => {
     base: './',
     plugins: [
       vue({ template: { compilerOptions: { isCustomElement } } }),
-      ...(command === 'build' ? [contentSecurityPolicy(env.VITE_API_BASE_URL)] : []),
+      ...(command === 'build' ? [contentSecurityPolicy(env.VITE_API_BASE_URL), preloadMainPage()] : []),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: { host: '127.0.0.1', port: 5173, strictPort: true },

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openMenu, seedStore, serviceRequests, topBarTitle } from './support'
+import { mainPageStarted, openMenu, seedStore, serviceRequests, topBarTitle } from './support'
 
 const receiverProfile = { firstname: '', lastname: '', email: '', birth_day: '', birth_month: '', birth_year: '', RecSend: 'R' }
 const storedActivity = [
@@ -21,6 +21,7 @@ async function openWithFreshStore(page: Page, extra: Record<string, unknown> = {
   })
   const requests = serviceRequests(page)
   await page.goto('main.html')
+  await mainPageStarted(page)
   return requests
 }
 

@@ -4,7 +4,7 @@ import { openMenu, seedStore } from './support'
 test.describe('sign-in page', () => {
   test('on the web nothing is prefilled: "+63" with the Philippines flag and an empty local number', async ({ page }) => {
     const logs: string[] = []
-    page.on('console', (m) => logs.push(m.text()))
+    page.on('console', (m) => logs.push(...m.text().split('\n')))
     await page.goto('index.html')
     await expect(page.getByRole('heading', { name: 'Enter your phone number' })).toBeVisible()
     await expect(page.getByLabel('Dial code')).toHaveValue('+63')

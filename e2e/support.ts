@@ -40,3 +40,8 @@ export function uniqueNumber(prefix: string, seed: string): string {
 }
 
 export const now = () => Date.now()
+
+/** Waits until the main page's framework has started (the stored home may be painted before it). */
+export async function mainPageStarted(page: Page) {
+  await page.waitForFunction(() => 'quelvar' in window)
+}

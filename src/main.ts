@@ -1,34 +1,22 @@
-import { createApp, reactive } from 'vue'
-import { createRouter, createWebHashHistory } from 'vue-router'
-import { IonicVue, menuController } from '@ionic/vue'
-import './ionic-setup'
-import 'flag-icons/css/flag-icons.min.css'
-import App from './App.vue'
+// The main page's entry: the build tag first, then the stored home screen painted at once,
+// then the framework, loaded after that paint.
 import { buildTag } from './core/build-tag'
-import { routes } from './core/routes'
-import { MainCtrl } from './core/main-ctrl'
-import { mainKey } from './core/use-main'
-import { storageKeys } from './core/stored-state'
-import { createPlatform } from './platform'
+import { firstPaintStore } from './platform/store'
+import { paintHomeFromStore, removeWhenReady } from './activity/home-first-paint'
 
 console.log(buildTag('main'))
 
-async function open() {
-  const platform = await createPlatform(storageKeys)
-  const router = createRouter({ history: createWebHashHistory(), routes })
-  const main = MainCtrl.create(
-    platform,
-    {
-      // Every move inside the main page is a root navigation: there is no way back.
-      navigate: (path) => void router.replace(path),
-      toggleMenu: () => void menuController.toggle('main-menu'),
-    },
-    (o) => reactive(o) as typeof o,
-  )
-  const app = createApp(App).use(IonicVue, { mode: 'md' }).use(router).provide(mainKey, main)
-  if (import.meta.env.DEV || import.meta.env.MODE === 'e2e') Object.assign(window, { quelvar: { main, platform } })
-  await router.isReady()
-  app.mount('#app')
-}
+const store = firstPaintStore()
+const home = /^#?(\/event\/home)?$/.test(window.location.hash)
+const shell = store && home ? paintHomeFromStore(store) : undefined
 
-open()
+const start = () =>
+  import('./main-page').then(({ openMainPage }) =>
+    openMainPage(() => {
+      if (shell) removeWhenReady(shell, () => document.querySelector('ion-content.home.hydrated .tx-row, ion-content.home.hydrated .see-more') !== null)
+    }),
+  )
+
+// Let the painted copy reach the screen before the framework's long start takes the thread.
+if (shell) requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(start, 0)))
+else start()

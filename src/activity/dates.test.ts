@@ -118,3 +118,16 @@ describe('transactionWhen', () => {
     expect(transactionWhen(text)).toEqual(shown)
   })
 })
+
+describe('English names', () => {
+  // Every day of a leap year, against the platform's own en-US names.
+  it('read as en-US writes them, for every day of a year', () => {
+    const intl = new Intl.DateTimeFormat('en-US', { day: 'numeric', month: 'short', weekday: 'long' })
+    for (let day = 0; day < 366; day++) {
+      const d = new Date(2028, 0, 1 + day, 12)
+      const p = Object.fromEntries(intl.formatToParts(d).map((x) => [x.type, x.value]))
+      expect(longDate(d)).toBe(`${p.month} ${p.day}, ${p.weekday}`)
+      expect(shortDate(d)).toBe(`${p.day} ${p.month}`)
+    }
+  })
+})

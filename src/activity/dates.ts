@@ -1,21 +1,11 @@
 // Dates and times as the activity screens show them: local time, English names,
-// 12-hour clock, built from parts so that no locale-specific spacing slips in.
+// 12-hour clock with a plain blank before AM/PM.
 
-let formatters: { day: Intl.DateTimeFormat; time: Intl.DateTimeFormat } | undefined
-
-function fmt() {
-  formatters ??= {
-    day: new Intl.DateTimeFormat('en-US', { day: 'numeric', month: 'short', weekday: 'long' }),
-    time: new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: '2-digit', hour12: true }),
-  }
-  return formatters
-}
-
-function parts(f: Intl.DateTimeFormat, d: Date): Record<string, string> {
-  const out: Record<string, string> = {}
-  for (const p of f.formatToParts(d)) out[p.type] = p.value
-  return out
-}
+// English names whatever the language. Fixed tables rather than an Intl formatter: they
+// read the same as en-US does (the tests hold them against it), and building a formatter
+// was one of the costliest steps of the first paint on a slow phone.
+const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec']
+const weekdays = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday']
 
 // Date, "T" or a blank, time with optional seconds and fraction, then an optional zone.
 const stamp = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?(Z|([+-])(\d{2}):?(\d{2}))?$/i
@@ -39,20 +29,18 @@ export function parseDate(text: unknown): Date | undefined {
 
 /** "5 Jan" */
 export function shortDate(d: Date): string {
-  const p = parts(fmt().day, d)
-  return `${p.day} ${p.month}`
+  return `${d.getDate()} ${months[d.getMonth()]}`
 }
 
 /** "Jan 5, Monday" */
 export function longDate(d: Date): string {
-  const p = parts(fmt().day, d)
-  return `${p.month} ${p.day}, ${p.weekday}`
+  return `${months[d.getMonth()]} ${d.getDate()}, ${weekdays[d.getDay()]}`
 }
 
 /** "3:07 PM" */
 export function timeOfDay(d: Date): string {
-  const p = parts(fmt().time, d)
-  return `${p.hour}:${p.minute} ${p.dayPeriod.toUpperCase()}`
+  const h = d.getHours()
+  return `${h % 12 || 12}:${String(d.getMinutes()).padStart(2, '0')} ${h < 12 ? 'AM' : 'PM'}`
 }
 
 /** Long date and time of a transaction; a date that cannot be read is shown as it came. */

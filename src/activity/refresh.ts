@@ -22,7 +22,10 @@ function records<T extends object>(main: MainCtrl, list: unknown[]): T[] {
 }
 
 function formatAll<T extends Transaction | MonthTotal>(main: MainCtrl, list: T[]): T[] {
-  for (const entry of list) formatObj(entry, main.Profile.RecSend, main.platform.log)
+  // Read once: inside the loop each read would go through the view layer's tracking.
+  const mode = main.Profile.RecSend
+  const log = main.platform.log
+  for (const entry of list) formatObj(entry, mode, log)
   // Frozen so the view layer holds the list as one value instead of wrapping every entry.
   return Object.freeze(list) as T[]
 }

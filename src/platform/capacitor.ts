@@ -2,7 +2,6 @@ import { Capacitor, registerPlugin } from '@capacitor/core'
 import { Network } from '@capacitor/network'
 import { Device } from '@capacitor/device'
 import { Browser } from '@capacitor/browser'
-import { Camera as CapCamera, CameraResultType, CameraSource } from '@capacitor/camera'
 import { StatusBar, Style } from '@capacitor/status-bar'
 import { Keyboard } from '@capacitor/keyboard'
 import { App } from '@capacitor/app'
@@ -72,6 +71,8 @@ export const capacitorBrowser: InAppBrowser = {
 
 export const capacitorCamera: Camera = {
   async getPhoto(source) {
+    // Loaded on first use: most sessions never take a photo.
+    const { Camera: CapCamera, CameraResultType, CameraSource } = await import('@capacitor/camera')
     const photo = await CapCamera.getPhoto({
       resultType: CameraResultType.Base64,
       source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,

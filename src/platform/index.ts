@@ -1,15 +1,14 @@
 import { Capacitor } from '@capacitor/core'
-import type { Log, Platform } from './ports'
+import type { Platform } from './ports'
+import { batchedLog } from './log'
 import { webHttp } from './http'
 import { preferencesStore, webStore } from './store'
 import { webCanvas } from './canvas'
 import { capacitorBridge, capacitorBrowser, capacitorCamera, capacitorChrome, capacitorServices, memoryAnalytics } from './capacitor'
 
-export const consoleLog: Log = (line) => console.log(line)
-
 /** Chooses the adapters for where the page runs; only the entry points call this. */
 export async function createPlatform(storeKeys: readonly string[]): Promise<Platform> {
-  const log = consoleLog
+  const log = batchedLog()
   const native = Capacitor.isNativePlatform()
   const store = native ? await preferencesStore(storeKeys, log) : webStore()
   const services = capacitorServices(log)

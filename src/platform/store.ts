@@ -1,11 +1,40 @@
 import { Preferences } from '@capacitor/preferences'
 import type { LocalStore } from './ports'
 
-/** The browser's own storage, under the app's key names as they are. */
+/** Values at least this long are written after the next frame rather than at once. */
+const largeValue = 16 * 1024
+
+/**
+ * The browser's own storage, under the app's key names as they are. Writing a long
+ * activity list into it takes a slow phone tens of milliseconds, so large values are
+ * held in memory and written once the screen has been drawn (at the latest when the
+ * page is hidden or left); reads see them at once either way.
+ */
 export function webStore(storage: Storage = window.localStorage): LocalStore {
+  const pending = new Map<string, string>()
+  let scheduled = false
+  const flush = () => {
+    scheduled = false
+    for (const [key, value] of pending) storage.setItem(key, value)
+    pending.clear()
+  }
+  const schedule = () => {
+    if (scheduled) return
+    scheduled = true
+    requestAnimationFrame(() => setTimeout(flush, 0))
+    // Frames stop in a hidden tab; the write must not wait for one.
+    setTimeout(() => scheduled && flush(), 500)
+  }
+  window.addEventListener('pagehide', flush)
+  document.addEventListener('visibilitychange', () => document.visibilityState === 'hidden' && flush())
   return {
-    getItem: (key) => storage.getItem(key),
-    setItem: (key, value) => storage.setItem(key, value),
+    getItem: (key) => pending.get(key) ?? storage.getItem(key),
+    setItem(key, value) {
+      // Behind a pending write, small ones wait too, so the store never holds a newer part beside an older one.
+      if (value.length < largeValue && pending.size === 0) return storage.setItem(key, value)
+      pending.set(key, value)
+      schedule()
+    },
   }
 }
 
@@ -28,5 +57,19 @@ export async function preferencesStore(keys: readonly string[], log: (line: stri
       copy.set(key, value)
       Preferences.set({ key, value }).catch((e: unknown) => log(`store write failed for ${key}: ${String(e)}`))
     },
+  }
+}
+
+/**
+ * The store as it can be read before the framework starts: the browser's own storage on
+ * the web; none inside the phone shell, whose store is only read asynchronously.
+ */
+export function firstPaintStore(): LocalStore | undefined {
+  const shell = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor
+  if (shell?.isNativePlatform?.()) return undefined
+  try {
+    return webStore()
+  } catch {
+    return undefined
   }
 }
