@@ -94,7 +94,7 @@ async function openPage(browser, { origin, path, ready, store = {}, timestampAge
 const close = (context) => context.close().catch(() => {})
 
 /** (a) A page opened from the store: first contentful paint and the moment its content is painted. */
-export async function measureOpening(browser, { origin, path, ready, store, hooks }) {
+export async function measureOpening(browser, { origin, path, ready, live, store, hooks }) {
   const { context, page, cdp, service, shown } = await openPage(browser, {
     origin,
     path,
@@ -112,7 +112,11 @@ export async function measureOpening(browser, { origin, path, ready, store, hook
       await new Promise((r) => setTimeout(r, lcpWaitMs))
       return { fcp, lcp: b.lcp, longest: Math.max(0, ...b.longtasks.map(([, d]) => d)) }
     }, lcpWaitMs)
-    return { ...paints, ready: shown.painted, requests: [...service.seen] }
+    // When the page paints a stored copy first, also when the framework's own screen is there.
+    const liveAt = live
+      ? await page.evaluate((selectors) => window.__bench.untilPainted(() => selectors.every((s) => document.querySelector(s)), 10000), live)
+      : undefined
+    return { ...paints, ready: shown.painted, live: liveAt?.painted, requests: [...service.seen] }
   } finally {
     await close(context)
   }
