@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Route } from '@playwright/test'
-import { openMenu, sandboxURL, seedStore, topBarTitle } from './support'
+import { mainPageStarted, openMenu, sandboxURL, seedStore, topBarTitle } from './support'
 
 const sender = { firstname: 'Sam', lastname: '', email: '', birth_day: '', birth_month: '', birth_year: '', RecSend: 'S' }
 const receiver = { ...sender, RecSend: 'R' }
@@ -190,3 +190,15 @@ async function openHomeCopy(page: Page, stored: Record<string, unknown>) {
   await seedStore(page, { phoneNumber: '6591234567', profile: sender, ...stored })
   await page.goto('main.html')
 }
+
+test('pulling the home screen down refreshes it', async ({ page }) => {
+  const served = await serveActivity(page, { sent: [entry(3)] }, { hold: true })
+  await openHome(page, { timestamp: Date.now() })
+  await mainPageStarted(page)
+  await page.locator('ion-refresher').dispatchEvent('ionRefresh')
+  await expect(page.getByTestId('refresh')).toHaveText('Loading')
+  await expect.poll(() => served.held.length).toBe(3)
+  await served.release()
+  await expect(page.locator('ion-content.home .tx-name')).toHaveText(['+6391700003'])
+  await expect(page.getByTestId('refresh')).toHaveText('refresh')
+})
