@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test'
+import { chromiumArgs } from './scripts/find-chromium.mjs'
 
-const root = process.getuid?.() === 0
 export const sandboxURL = 'http://127.0.0.1:8790'
 export const appURL = 'http://127.0.0.1:4180'
 
@@ -17,15 +17,7 @@ export default defineConfig({
     viewport: { width: 390, height: 780 },
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        ...(root ? ['--no-sandbox'] : []),
-      ],
+      args: chromiumArgs,
     },
     trace: 'off',
   },

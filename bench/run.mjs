@@ -8,7 +8,7 @@
 import { fileURLToPath } from 'node:url'
 import { join } from 'node:path'
 import { chromium } from 'playwright-core'
-import { requireChromium } from '../scripts/find-chromium.mjs'
+import { chromiumArgs, requireChromium } from '../scripts/find-chromium.mjs'
 import { buildApp, buildBaseline, pageWeight } from './build.mjs'
 import { startServer, stopServer } from './server.mjs'
 import { freshFirstName, serviceReplies, storedFirstName, storedState } from './fixtures.mjs'
@@ -21,16 +21,6 @@ const flags = new Set(process.argv.slice(2))
 const profiling = flags.has('--profile')
 const runs = Math.max(5, Math.floor(Number(process.env.BENCH_RUNS)) || 7)
 
-// The browser tests' Chromium flags (playwright.config.ts).
-const chromiumArgs = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-]
 
 const targets = { ratio: 1.1, replyMs: 200, activityMs: 150, activityNodes: 500 }
 

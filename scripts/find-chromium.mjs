@@ -30,3 +30,15 @@ export function requireChromium() {
   }
   return path
 }
+
+/** Flags for a headless Chromium on a machine with no network but loopback. */
+export const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  // Chromium refuses to start as root with its sandbox; users' machines never need this.
+  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+]
