@@ -151,3 +151,12 @@ test('choosing a language renews titles, labels and the refresh label at once an
   await page.goto('main.html#/event/language')
   await expect(page.locator('ion-item.current')).toHaveText('India')
 })
+
+test('a number of a country without a flag of its own shows the default flag in the side menu', async ({ page }) => {
+  await seedStore(page, { phoneNumber: '447700900123', timestamp: Date.now() })
+  await page.goto('main.html')
+  const menu = await openMenu(page)
+  await expect(menu.getByText('+447700900123')).toBeVisible()
+  await expect(menu.getByTestId('own-flag')).toHaveClass(/flag-default/)
+  await expect(menu.getByTestId('own-flag')).toHaveCSS('background-image', /flags\/def\.svg/)
+})
