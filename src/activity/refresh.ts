@@ -3,7 +3,7 @@
 import type { MainCtrl } from '../core/main-ctrl'
 import type { HttpOutcome } from '../platform/ports'
 import type { MonthTotal, Transaction } from '../service/types'
-import { zeroEntry } from '../core/main-ctrl'
+import { zeroEntry } from '../core/stored-state'
 import { call, getCheckData, type CallContext } from '../service/api'
 import { formatObj } from './format'
 

@@ -15,7 +15,7 @@ import { loadProfile } from '../profile/load'
 import { requestOperator } from '../topup/operator'
 import { sendTopup, topupButton } from '../topup/routing'
 import { defaultProfile, type Profile } from './profile'
-import { getStoredData, storeData, type StorageKey } from './stored-state'
+import { getStoredData, storeData, zeroEntry, type StorageKey } from './stored-state'
 import { datatimeout, settings } from './settings'
 
 /** What the frame lends the controller: navigation and the side menu. */
@@ -23,8 +23,6 @@ export interface Screens {
   navigate(path: string): void
   toggleMenu(): void
 }
-
-export const zeroEntry = (): MonthTotal[] => [{ curamount: '0' }]
 
 export function isStale(datats: unknown, now: number): boolean {
   return typeof datats !== 'number' || datats < now - datatimeout * 1000

@@ -1,4 +1,5 @@
 import type { LocalStore, Log } from '../platform/ports'
+import type { MonthTotal } from '../service/types'
 
 /** The eight keys the app keeps in the device store; values are JSON text. */
 export const storageKeys = [
@@ -11,6 +12,9 @@ export const storageKeys = [
   'timestamp',
   'lastmsgnumber',
 ] as const
+
+/** A month without totals: one entry whose display amount is "0". */
+export const zeroEntry = (): MonthTotal[] => [{ curamount: '0' }]
 
 export type StorageKey = (typeof storageKeys)[number]
 
