@@ -41,11 +41,13 @@ test('home shows the stored data at once and asks nothing of the service while i
   expect(requests).toEqual([])
 })
 
-test('with stale activity start-up asks for transactions, totals, user record and top-up methods in that order', async ({ page }) => {
-  const requests = await openWithFreshStore(page, { timestamp: Date.now() - 61_000 })
-  await expect.poll(() => requests.length).toBeGreaterThanOrEqual(5)
-  expect(requests.slice(0, 5)).toEqual(['/transactions', '/retail_value/this_month', '/retail_value/last_month', '/user', '/topup_methods'])
-})
+for (const [what, timestamp] of [['stale', Date.now() - 61_000], ['missing', undefined]] as const) {
+  test(`with ${what} activity start-up asks for transactions, totals, user record and top-up methods in that order`, async ({ page }) => {
+    const requests = await openWithFreshStore(page, { timestamp })
+    await expect.poll(() => requests.length).toBeGreaterThanOrEqual(5)
+    expect(requests.slice(0, 5)).toEqual(['/transactions', '/retail_value/this_month', '/retail_value/last_month', '/user', '/topup_methods'])
+  })
+}
 
 test('side menu shows the own number, its flag and six entries with the language code', async ({ page }) => {
   await openWithFreshStore(page)

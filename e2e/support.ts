@@ -5,7 +5,7 @@ export const sandboxURL = 'http://127.0.0.1:8790'
 /** Values to put in the device store before the app's first page runs (JSON-encoded, as the app stores them). */
 export async function seedStore(page: Page, stored: Record<string, unknown>, raw: Record<string, string> = {}) {
   const entries: Record<string, string> = { ...raw }
-  for (const [k, v] of Object.entries(stored)) entries[k] = JSON.stringify(v)
+  for (const [k, v] of Object.entries(stored)) if (v !== undefined) entries[k] = JSON.stringify(v)
   // Only on the first document of the test, so a reload sees what the app itself stored.
   await page.addInitScript((values) => {
     if (sessionStorage.getItem('seeded')) return
