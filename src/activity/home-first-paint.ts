@@ -2,11 +2,10 @@
 // framework has loaded. On a cheap phone the framework takes most of a second to start;
 // this paints the stored totals and recent top-ups at once, then steps aside when the
 // real home screen has drawn itself. It only ever shows what the store holds, as text.
-import type { LocalStore } from '../platform/ports'
-import type { LanguageTable } from '../languages'
+import type { StoreReader } from '../platform/ports'
 import type { MonthTotal, Transaction } from '../service/types'
-import { lang_en, lang_id, lang_in, lang_ph } from '../languages'
-import { getStoredData } from '../core/stored-state'
+import { tableFor } from '../languages/select'
+import { getStoredData, zeroEntry } from '../core/stored-state'
 import { shortDate, timeOfDay, transactionWhen } from './dates'
 import './home-first-paint.css'
 import flagIn from 'flag-icons/flags/4x3/in.svg'
@@ -14,10 +13,6 @@ import flagId from 'flag-icons/flags/4x3/id.svg'
 import flagPh from 'flag-icons/flags/4x3/ph.svg'
 
 const quiet = () => {}
-
-function tableOf(code: string | undefined): LanguageTable {
-  return code === 'id' ? lang_id : code === 'in' ? lang_in : code === 'ph' ? lang_ph : lang_en
-}
 
 function el<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string): HTMLElementTagNameMap[K] {
   const node = document.createElement(tag)
@@ -46,13 +41,13 @@ function icon(className: string, ...paths: string[]): SVGSVGElement {
 }
 
 function amounts(list: MonthTotal[] | undefined): string[] {
-  return (list ?? [{ curamount: '0' }]).map((t) => String(t.curamount ?? ''))
+  return (list ?? zeroEntry()).map((t) => String(t.curamount ?? ''))
 }
 
 /** Paints the stored home screen over the page; returns the element, to be removed later. */
-export function paintHomeFromStore(store: LocalStore, root: HTMLElement = document.body): HTMLElement {
+export function paintHomeFromStore(store: StoreReader, root: HTMLElement = document.body): HTMLElement {
   const get = <T>(key: Parameters<typeof getStoredData>[2]) => getStoredData<T>(store, quiet, key)
-  const texts = tableOf(get<string>('lang')).page
+  const texts = tableFor(get<string>('lang')).page
   const receiving = get<{ RecSend?: string }>('profile')?.RecSend === 'R'
   const recent = (get<Transaction[]>('clientActivity') ?? []).slice(0, 3)
   const datats = get<number>('timestamp')

@@ -1,4 +1,4 @@
-import type { LocalStore, Log } from '../platform/ports'
+import type { LocalStore, Log, StoreReader } from '../platform/ports'
 import type { MonthTotal } from '../service/types'
 
 /** The eight keys the app keeps in the device store; values are JSON text. */
@@ -38,7 +38,7 @@ export function storeData(store: LocalStore, key: StorageKey, value: unknown): v
 }
 
 /** The decoded value under `key`, or undefined when it is missing or unreadable. Never throws. */
-export function getStoredData<T = unknown>(store: LocalStore, log: Log, key: StorageKey): T | undefined {
+export function getStoredData<T = unknown>(store: StoreReader, log: Log, key: StorageKey): T | undefined {
   let text: string | null
   try {
     text = store.getItem(key)

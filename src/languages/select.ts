@@ -1,9 +1,13 @@
 import type { MainCtrl } from '../core/main-ctrl'
-import { lang_en, lang_id, lang_in, lang_ph } from '.'
+import { lang_en, lang_id, lang_in, lang_ph, type LanguageTable } from '.'
 
-/** The table of the current code; any code but the three others reads English. */
+/** The table of a language code; any code but the three others reads English. */
+export function tableFor(code: string | undefined): LanguageTable {
+  return code === 'id' ? lang_id : code === 'in' ? lang_in : code === 'ph' ? lang_ph : lang_en
+}
+
 export function selectTranslation(main: MainCtrl): void {
-  main.lang = main.language === 'id' ? lang_id : main.language === 'in' ? lang_in : main.language === 'ph' ? lang_ph : lang_en
+  main.lang = tableFor(main.language)
   main.refreshLoad = main.lang.page.index_page.refresh
 }
 

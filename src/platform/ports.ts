@@ -1,9 +1,13 @@
 // One small type per platform service the app uses. Logic depends on these types only;
 // the adapters (capacitor.ts, web.ts) and the test fakes (fakes.ts) implement them.
 
-/** Synchronous key-value store of texts, over a copy loaded before the page mounts. */
-export interface LocalStore {
+/** The reading half of the store, all that a page needs before it starts. */
+export interface StoreReader {
   getItem(key: string): string | null
+}
+
+/** Synchronous key-value store of texts, over a copy loaded before the page mounts. */
+export interface LocalStore extends StoreReader {
   setItem(key: string, value: string): void
 }
 

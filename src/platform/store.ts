@@ -1,5 +1,5 @@
 import { Preferences } from '@capacitor/preferences'
-import type { LocalStore } from './ports'
+import type { LocalStore, StoreReader } from './ports'
 
 /** Values at least this long are written after the next frame rather than at once. */
 const largeValue = 16 * 1024
@@ -64,11 +64,12 @@ export async function preferencesStore(keys: readonly string[], log: (line: stri
  * The store as it can be read before the framework starts: the browser's own storage on
  * the web; none inside the phone shell, whose store is only read asynchronously.
  */
-export function firstPaintStore(): LocalStore | undefined {
+export function firstPaintStore(): StoreReader | undefined {
   const shell = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor
   if (shell?.isNativePlatform?.()) return undefined
   try {
-    return webStore()
+    const storage = window.localStorage
+    return { getItem: (key) => storage.getItem(key) }
   } catch {
     return undefined
   }
