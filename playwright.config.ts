@@ -1,8 +1,6 @@
 import { defineConfig } from '@playwright/test'
 import { chromiumArgs } from './scripts/find-chromium.mjs'
-
-export const sandboxURL = 'http://127.0.0.1:8790'
-export const appURL = 'http://127.0.0.1:4180'
+import { testAppPort, testAppURL, testSandboxPort, testSandboxURL } from './scripts/test-service.mjs'
 
 export default defineConfig({
   testDir: 'e2e',
@@ -13,7 +11,7 @@ export default defineConfig({
   timeout: 30_000,
   reporter: [['list']],
   use: {
-    baseURL: appURL,
+    baseURL: testAppURL,
     viewport: { width: 390, height: 780 },
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH,
@@ -24,14 +22,14 @@ export default defineConfig({
   webServer: [
     {
       command: 'node_modules/.bin/tsx sandbox/main.ts',
-      url: `${sandboxURL}/__sandbox/log`,
-      env: { SANDBOX_PORT: '8790', SANDBOX_DB: ':memory:' },
+      url: `${testSandboxURL}/__sandbox/log`,
+      env: { SANDBOX_PORT: String(testSandboxPort), SANDBOX_DB: ':memory:' },
       reuseExistingServer: false,
       timeout: 30_000,
     },
     {
-      command: 'node_modules/.bin/vite preview --outDir dist-e2e --port 4180 --strictPort --host 127.0.0.1',
-      url: appURL,
+      command: `node_modules/.bin/vite preview --outDir dist-e2e --port ${testAppPort} --strictPort --host 127.0.0.1`,
+      url: testAppURL,
       reuseExistingServer: false,
       timeout: 30_000,
     },

@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Route } from '@playwright/test'
-import { mainPageStarted, openMenu, sandboxURL, seedStore, topBarTitle } from './support'
+import { mainPageStarted, openMenu, sandboxURL, seedStore, serviceQuery, topBarTitle } from './support'
 
 const sender = { firstname: 'Sam', lastname: '', email: '', birth_day: '', birth_month: '', birth_year: '', RecSend: 'S' }
 const receiver = { ...sender, RecSend: 'R' }
@@ -40,7 +40,7 @@ async function openHome(page: Page, stored: Record<string, unknown>) {
 
 test('first start shows the stored activity, then the service\'s fresh activity', async ({ page, request }) => {
   const number = '6590000001'
-  const fresh = await (await request.get(`${sandboxURL}/transactions?client=quelvar&key=QV_SANDBOXDEMOKEY01&msisdn=${number}`)).json()
+  const fresh = await (await request.get(`${sandboxURL}/transactions?${serviceQuery(number)}`)).json()
   const firstReceiver = String(fresh.sent[0].receiver).trim()
   await seedStore(page, {
     phoneNumber: number,

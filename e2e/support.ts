@@ -1,6 +1,10 @@
 import { expect, type Page, type Request } from '@playwright/test'
 
-export const sandboxURL = 'http://127.0.0.1:8790'
+import { testClient, testKey, testSandboxURL } from '../scripts/test-service.mjs'
+
+export const sandboxURL = testSandboxURL
+/** The common query of a request made by a test itself, for the given own number. */
+export const serviceQuery = (msisdn: string) => `client=${testClient}&key=${testKey}&msisdn=${msisdn}`
 
 /** Values to put in the device store before the app's first page runs (JSON-encoded, as the app stores them). */
 export async function seedStore(page: Page, stored: Record<string, unknown>, raw: Record<string, string> = {}) {
