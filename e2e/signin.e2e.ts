@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test'
+import AxeBuilder from '@axe-core/playwright'
 import { openMenu, seedStore } from './support'
 
 test.describe('sign-in page', () => {
@@ -30,6 +31,36 @@ test.describe('sign-in page', () => {
     expect(await page.evaluate(() => localStorage.getItem('phoneNumber'))).toBe('"639171234567"')
     await expect(page.locator('#totals-title')).toHaveText('Total Amount Received')
   })
+
+  test('a typed number that is not a dial code and 7 to 15 digits is refused, and editing clears the refusal', async ({ page }) => {
+    await page.goto('index.html')
+    await page.getByLabel('Phone number').fill('63abc')
+    await page.getByRole('button', { name: 'OK', exact: true }).click()
+    await expect(page.getByRole('alert')).toHaveText('Invalid phone number. Please try again.')
+    await expect(page).toHaveURL(/index\.html$/)
+    const { violations } = await new AxeBuilder({ page }).analyze()
+    expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([])
+    expect(await page.evaluate(() => localStorage.getItem('phoneNumber'))).toBeNull()
+    await page.getByLabel('Phone number').fill('9171234567&msisdn=1#')
+    await expect(page.getByRole('alert')).toHaveText('')
+    await page.getByLabel('Phone number').press('Enter')
+    await expect(page.getByRole('alert')).toHaveText('Invalid phone number. Please try again.')
+    expect(await page.evaluate(() => localStorage.getItem('phoneNumber'))).toBeNull()
+  })
+
+  for (const [what, dial] of [
+    ['"+63"', '+63'],
+    ['"63" without its "+"', '63'],
+  ]) {
+    test(`the dial code ${what} and "917-123 4567" store 639171234567`, async ({ page }) => {
+      await page.goto('index.html')
+      await page.getByLabel('Dial code').fill(dial)
+      await page.getByLabel('Phone number').fill('917-123 4567')
+      await page.getByRole('button', { name: 'OK', exact: true }).click()
+      await expect(page).toHaveURL(/main\.html#\/event\/home$/)
+      expect(await page.evaluate(() => localStorage.getItem('phoneNumber'))).toBe('"639171234567"')
+    })
+  }
 
   test('a stored number of any form forwards to the main page at once', async ({ page }) => {
     await seedStore(page, { phoneNumber: '' })

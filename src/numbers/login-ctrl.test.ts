@@ -44,13 +44,41 @@ describe('submit', () => {
   })
 
   it.each([
+    ['+63', '917-123 4567', '"639171234567"'],
+    ['63', '9171234567', '"639171234567"'],
+    ['+852', '9123 4567', '"85291234567"'],
+  ])('reads %j and %j as the number %s', (country, local, stored) => {
+    const { ctrl, platform, opened } = login()
+    ctrl.number.country = country
+    ctrl.number.local = local
+    expect(ctrl.updatePhoneNumber()).toBeUndefined()
+    expect(platform.store.getItem('phoneNumber')).toBe(stored)
+    expect(opened()).toBe(1)
+  })
+
+  it.each([
+    ['+63', 'abc'],
+    ['+63', '63abc'],
+    ['+63', '9171234567&msisdn=1#'],
+    ['+63', '1234'],
+    ['+63', '+9171234567'],
+  ])('refuses %j and %j with the invalid-number text, storing nothing', (country, local) => {
+    const { ctrl, platform, opened } = login()
+    ctrl.number.country = country
+    ctrl.number.local = local
+    expect(ctrl.updatePhoneNumber()).toBe('Invalid phone number. Please try again.')
+    expect(platform.store.getItem('phoneNumber')).toBeNull()
+    expect(opened()).toBe(0)
+  })
+
+  it.each([
     ['an empty local number', '+63', ''],
     ['an empty dial-code field', '', '9171234567'],
   ])('with %s does nothing', (_what, country, local) => {
     const { ctrl, platform, opened } = login()
     ctrl.number.country = country
     ctrl.number.local = local
-    ctrl.updatePhoneNumber()
+    expect(ctrl.updatePhoneNumber()).toBeUndefined()
     expect(platform.store.getItem('phoneNumber')).toBeNull()
     expect(opened()).toBe(0)
   })

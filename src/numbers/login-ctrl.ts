@@ -5,6 +5,7 @@ import { storeData } from '../core/stored-state'
 import { splitNumber, type NumberParts } from './split'
 import { selectFlag } from './select-flag'
 import { PhoneNumber, readNativeNumber, type NativeNumberReply } from './phone-number'
+import { readTypedNumber } from './typed-number'
 
 /** The sign-in page's controller. The page is in English whatever language is chosen later. */
 export class LoginCtrl {
@@ -48,10 +49,19 @@ export class LoginCtrl {
     selectFlag(this.number.code, this.root(), this.platform.log)
   }
 
-  updatePhoneNumber(): void {
+  /**
+   * Stores the typed number and opens the main page. Gives the text to show when the
+   * entry is refused: what is stored goes into every request's query and becomes the
+   * own number for good, so only a plausible number gets through.
+   */
+  updatePhoneNumber(): string | undefined {
     const { country, local } = this.number
-    if (!country || !local) return
-    this.storeData('phoneNumber', (country + local).slice(1))
+    if (!country || !local) return undefined
+    const typed = readTypedNumber(country, local)
+    if (typed.kind === 'empty') return undefined
+    if (typed.kind === 'invalid') return this.lang.page.message_page.invalid_number
+    this.storeData('phoneNumber', typed.number)
     this.openMain()
+    return undefined
   }
 }
