@@ -11,7 +11,9 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const artDir = join(root, 'art');
 const outDir = join(root, 'public', 'img');
 
+// The eight countries' pictures, and `generic` for a profile whose country has none.
 const locationKeys = [
+  'generic',
   'hong_kong',
   'india',
   'indonesia',
