@@ -1,5 +1,5 @@
-import { describe, expect, it } from "vitest";
-import { msgLengthLeft, unitWeight } from "./length";
+import { describe, expect, it } from 'vitest'
+import { msgLengthLeft, unitWeight } from './length'
 
 // The default alphabet's basic set by position, written out as code points so that this
 // table is checked against the module's own spelling of it, not copied from it.
@@ -133,76 +133,64 @@ const basicByPosition: Array<number | null> = [
   0xf1,
   0xfc,
   0xe0,
-];
-const basic = basicByPosition.filter((u): u is number => u !== null);
-const extension = [
-  0x0c, 0x5e, 0x7b, 0x7d, 0x5c, 0x5b, 0x7e, 0x5d, 0x7c, 0x20ac,
-];
-const hex = (u: number) => "U+" + u.toString(16).toUpperCase().padStart(4, "0");
+]
+const basic = basicByPosition.filter((u): u is number => u !== null)
+const extension = [0x0c, 0x5e, 0x7b, 0x7d, 0x5c, 0x5b, 0x7e, 0x5d, 0x7c, 0x20ac]
+const hex = (u: number) => 'U+' + u.toString(16).toUpperCase().padStart(4, '0')
 
-describe("the GSM tables", () => {
-  it("the written-out tables have the standard sizes and do not overlap", () => {
-    expect(basicByPosition).toHaveLength(128);
-    expect(new Set(basic).size).toBe(127);
-    expect(new Set(extension).size).toBe(10);
-    expect(extension.filter((u) => basic.includes(u))).toEqual([]);
-  });
+describe('the GSM tables', () => {
+  it('the written-out tables have the standard sizes and do not overlap', () => {
+    expect(basicByPosition).toHaveLength(128)
+    expect(new Set(basic).size).toBe(127)
+    expect(new Set(extension).size).toBe(10)
+    expect(extension.filter((u) => basic.includes(u))).toEqual([])
+  })
 
-  it.each(basic.map((u) => [hex(u), u]))(
-    "basic-set %s weighs 1",
-    (_name, unit) => {
-      expect(unitWeight(unit)).toBe(1);
-      expect(msgLengthLeft(String.fromCharCode(unit))).toBe(89);
-    },
-  );
+  it.each(basic.map((u) => [hex(u), u]))('basic-set %s weighs 1', (_name, unit) => {
+    expect(unitWeight(unit)).toBe(1)
+    expect(msgLengthLeft(String.fromCharCode(unit))).toBe(89)
+  })
 
-  it.each(extension.map((u) => [hex(u), u]))(
-    "extension %s weighs 2",
-    (_name, unit) => {
-      expect(msgLengthLeft(String.fromCharCode(unit))).toBe(88);
-    },
-  );
+  it.each(extension.map((u) => [hex(u), u]))('extension %s weighs 2', (_name, unit) => {
+    expect(msgLengthLeft(String.fromCharCode(unit))).toBe(88)
+  })
 
-  it("every other code unit of the Basic Multilingual Plane weighs 2", () => {
-    const inBasic = new Set(basic);
-    const wrong: string[] = [];
+  it('every other code unit of the Basic Multilingual Plane weighs 2', () => {
+    const inBasic = new Set(basic)
+    const wrong: string[] = []
     for (let u = 0; u <= 0xffff; u++) {
-      if (unitWeight(u) !== (inBasic.has(u) ? 1 : 2)) wrong.push(hex(u));
+      if (unitWeight(u) !== (inBasic.has(u) ? 1 : 2)) wrong.push(hex(u))
     }
-    expect(wrong).toEqual([]);
-  });
-});
+    expect(wrong).toEqual([])
+  })
+})
 
-describe("msgLengthLeft", () => {
-  const forty = "a".repeat(40);
-  const emoji = "\u{1F600}";
+describe('msgLengthLeft', () => {
+  const forty = 'a'.repeat(40)
+  const emoji = '\u{1F600}'
   it.each([
-    ["the empty text", "", 90],
-    ["90 letters", "a".repeat(90), 0],
-    ["45 euro signs", "€".repeat(45), 0],
-    ["46 euro signs", "€".repeat(46), -2],
-    ["40 letters and é", forty + "é", 49],
-    ["40 letters and ê (not in the alphabet)", forty + "ê", 48],
-    ["small ç is not in the table", "ç", 88],
-    ["capital Ç is position 9", "Ç", 89],
-    ["CR LF", "\r\n", 88],
-    ["grave accent", "`", 88],
-    ["the escape code itself", "\u001b", 88],
-    ["$ £ _", "$£_", 87],
-    ["¤ and ¡", "¤¡", 88],
-    [
-      "Latin capital A and Greek capital Alpha (which has no place in the alphabet)",
-      "A\u0391",
-      87,
-    ],
-    ["one emoji outside the BMP is two units of 2", emoji, 86],
-    ["22 emoji and 2 letters", emoji.repeat(22) + "ab", 0],
-    ["a lone high surrogate", "\ud83d", 88],
-    ["45 Devanagari units", "न".repeat(45), 0],
-    ["text is not trimmed: blanks count", "  a  ", 85],
-    ["no normalisation: e + combining acute is 1 + 2", "e\u0301", 87],
-    ["precomposed é stays 1", "\u00e9", 89],
-  ])("%s", (_name, text, left) => {
-    expect(msgLengthLeft(text)).toBe(left);
-  });
-});
+    ['the empty text', '', 90],
+    ['90 letters', 'a'.repeat(90), 0],
+    ['45 euro signs', '€'.repeat(45), 0],
+    ['46 euro signs', '€'.repeat(46), -2],
+    ['40 letters and é', forty + 'é', 49],
+    ['40 letters and ê (not in the alphabet)', forty + 'ê', 48],
+    ['small ç is not in the table', 'ç', 88],
+    ['capital Ç is position 9', 'Ç', 89],
+    ['CR LF', '\r\n', 88],
+    ['grave accent', '`', 88],
+    ['the escape code itself', '\u001b', 88],
+    ['$ £ _', '$£_', 87],
+    ['¤ and ¡', '¤¡', 88],
+    ['Latin capital A and Greek capital Alpha (which has no place in the alphabet)', 'A\u0391', 87],
+    ['one emoji outside the BMP is two units of 2', emoji, 86],
+    ['22 emoji and 2 letters', emoji.repeat(22) + 'ab', 0],
+    ['a lone high surrogate', '\ud83d', 88],
+    ['45 Devanagari units', 'न'.repeat(45), 0],
+    ['text is not trimmed: blanks count', '  a  ', 85],
+    ['no normalisation: e + combining acute is 1 + 2', 'e\u0301', 87],
+    ['precomposed é stays 1', '\u00e9', 89],
+  ])('%s', (_name, text, left) => {
+    expect(msgLengthLeft(text)).toBe(left)
+  })
+})
