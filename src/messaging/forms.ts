@@ -11,6 +11,9 @@ export interface MessageForm {
   button: string
 }
 
+/** The message field takes at most this many UTF-16 code units of typed input (a `maxlength`). */
+export const messageFieldMaxLength = 90
+
 export type MessageKind = 'msg' | 'invite' | 'request'
 
 type Page = LanguageTable['page']
