@@ -1,0 +1,73 @@
+import type { LanguageTable } from '../languages/types'
+import type { HttpOutcome } from '../platform/ports'
+import { errorText } from '../service/api'
+import { msgLengthLeft } from './length'
+
+/** What the typed-number rule makes of the two fields of a number entry. */
+export type TypedNumber = { kind: 'ok'; number: string } | { kind: 'empty' } | { kind: 'invalid' }
+export type TypedNumberRule = (dialField: string, localField: string) => TypedNumber
+
+export interface SendInput {
+  dialField: string
+  localField: string
+  /** The message field exactly as it holds the text. */
+  text: string
+  /** The network's connection type; "none" is offline. */
+  connectionType: string
+}
+
+export type SendFailure = 'empty_number' | 'invalid_number' | 'empty_message' | 'message_too_long' | 'no_connection'
+
+/**
+ * The outcome of the checks before a send. `remember`, when present, is the number to store
+ * under "lastmsgnumber" whatever the outcome: it is known once the number check has passed,
+ * so a later failed check still remembers it.
+ */
+export type SendCheck =
+  | { ok: true; target: string; content: string; remember?: string }
+  | { ok: false; failure: SendFailure; alert: string; remember?: string }
+
+/**
+ * The checks of a message screen in their fixed order; the first that fails decides.
+ * The number goes through the typed-number rule rather than losing its first character,
+ * which would send "63…" typed without "+" to "3…".
+ */
+export function checkSend(
+  input: SendInput,
+  opts: { storesLastNumber: boolean; readNumber: TypedNumberRule },
+  table: LanguageTable,
+): SendCheck {
+  const common = table.page.multiple_pages
+  const typed = opts.readNumber(input.dialField, input.localField)
+  if (typed.kind === 'empty') return { ok: false, failure: 'empty_number', alert: common.empty_number }
+  if (typed.kind === 'invalid') {
+    return { ok: false, failure: 'invalid_number', alert: table.page.message_page.invalid_number }
+  }
+  const remember = opts.storesLastNumber ? { remember: typed.number } : {}
+  if (input.text === '') return { ok: false, failure: 'empty_message', alert: common.empty_message, ...remember }
+  const left = msgLengthLeft(input.text)
+  if (left < 0) {
+    const alert = `${common.message_too_long} : ${-left}`
+    return { ok: false, failure: 'message_too_long', alert, ...remember }
+  }
+  if (input.connectionType === 'none') {
+    return { ok: false, failure: 'no_connection', alert: common.no_connection, ...remember }
+  }
+  return { ok: true, target: typed.number, content: input.text, ...remember }
+}
+
+/** The suffix behind the send button's label while a send is under way. */
+export const workingState = (table: LanguageTable) => ` - ${table.page.multiple_pages.sending}`
+
+export type SendReply = { sent: true; alert: string } | { sent: false; alert: string }
+
+/** The alert for a message screen's reply: the service's message, with its two known codes put in words. */
+export function messageReply(outcome: HttpOutcome, table: LanguageTable): SendReply {
+  const texts = table.page.message_page
+  if (outcome.ok) return { sent: true, alert: texts.message_sent }
+  // An empty message would show an empty alert; it reads as no message at all.
+  const message = errorText(outcome.body) || table.page.multiple_pages.no_sever_response
+  if (message === 'INVALID_DEST_MSISDN') return { sent: false, alert: texts.invalid_number }
+  if (message === 'SMS_NOT_SENT') return { sent: false, alert: texts.impossible_number }
+  return { sent: false, alert: message }
+}

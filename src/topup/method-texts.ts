@@ -1,0 +1,110 @@
+import type { LanguageTable } from '../languages/types'
+import type { OperatorMethods } from '../service/types'
+
+/** Where an operator's template takes the number of the friend who is to receive the top-up. */
+export const friendPlaceholder = '%b_number%'
+
+// Any placeholder the user still has to fill in by hand, such as "%denomination%".
+const anyPlaceholder = /%[A-Za-z0-9_]+%/
+
+/**
+ * The template with its first "%b_number%" replaced by the friend's number; without a known
+ * friend, or without the placeholder, the template stays as it is.
+ */
+export function fillTemplate(template: string, friend: string | undefined): string {
+  if (friend === undefined || friend === '') return template
+  // A function replacement, so that "$&" and the like in the number stay literal.
+  return template.replace(friendPlaceholder, () => friend)
+}
+
+const textOrUndefined = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined)
+
+// The recipient of an sms: or tel: link is a number in RFC 3966 form, where "+" starts a
+// global number and handsets only read it literally; everything else unusual is encoded.
+const encodeNumber = (code: string) => encodeURIComponent(code).replace(/%2B/g, '+')
+
+/**
+ * The composer link of RFC 5724: the body is percent-encoded, so a "#", "&", "?" or blank in
+ * the step reaches the composer as typed instead of cutting the message. No body without a step.
+ */
+export function smsLink(code: string, step: string | undefined): string {
+  const base = `sms:${encodeNumber(code)}`
+  return step === undefined || step === '' ? base : `${base}?body=${encodeURIComponent(step)}`
+}
+
+/** The dialer link for a USSD step ("#" as %23); none while the step still holds a placeholder. */
+export function telLink(step: string): string | undefined {
+  if (step === '' || anyPlaceholder.test(step)) return undefined
+  return `tel:${encodeNumber(step)}`
+}
+
+export interface UssdTexts {
+  /** "Send Top-up via USSD:" */
+  heading: string
+  /** "Number: +142"; absent when the operator sent no code. */
+  numberLine?: string
+  /** "Initial step: *142*…#"; absent when the operator sent no step. */
+  stepLine?: string
+  code?: string
+  step?: string
+  /** For a "Dial" button: present once nothing is left to fill in. */
+  dialLink?: string
+  /** False without a step: there is nothing to dial, so the screen offers the partner list instead. */
+  usable: boolean
+}
+
+/** The USSD screen's texts, worked out once on entry. `friend` is `getLastReceiverNumber`. */
+export function ussdTexts(
+  methods: OperatorMethods | undefined,
+  friend: string | undefined,
+  table: LanguageTable,
+): UssdTexts {
+  const texts = table.page.sendlist
+  const code = textOrUndefined(methods?.ussd?.ussd_code)
+  const template = textOrUndefined(methods?.ussd?.ussd_initial_step)
+  const step = template === undefined ? undefined : fillTemplate(template, friend)
+  const result: UssdTexts = { heading: texts.via_ussd, usable: step !== undefined }
+  if (code !== undefined) {
+    result.code = code
+    result.numberLine = `${texts.number} +${code}`
+  }
+  if (step !== undefined) {
+    result.step = step
+    result.stepLine = `${texts.initial_step} ${step}`
+    const dial = telLink(step)
+    if (dial !== undefined) result.dialLink = dial
+  }
+  return result
+}
+
+export interface SmsTexts {
+  /** The fixed English line "Send <step> via SMS to <code>"; absent unless both are known. */
+  instruction?: string
+  code?: string
+  step?: string
+  /** "Send SMS" */
+  button: string
+  /** The button's target; absent without a code, since a composer needs a recipient. */
+  link?: string
+  /** False unless both code and step are known: the screen offers the partner list instead. */
+  usable: boolean
+}
+
+/** The SMS screen's texts, worked out once on entry. `friend` is `getLastReceiverNumber`. */
+export function smsTexts(
+  methods: OperatorMethods | undefined,
+  friend: string | undefined,
+  table: LanguageTable,
+): SmsTexts {
+  const code = textOrUndefined(methods?.sms?.sms_code)
+  const template = textOrUndefined(methods?.sms?.sms_initial_step)
+  const step = template === undefined ? undefined : fillTemplate(template, friend)
+  const result: SmsTexts = { button: table.page.sendlist.send_sms, usable: code !== undefined && step !== undefined }
+  if (code !== undefined) {
+    result.code = code
+    result.link = smsLink(code, step)
+  }
+  if (step !== undefined) result.step = step
+  if (code !== undefined && step !== undefined) result.instruction = `Send ${step} via SMS to ${code}`
+  return result
+}
