@@ -1,18 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { lang_en, lang_id } from '../languages'
 import type { HttpOutcome } from '../platform/ports'
-import { checkSend, messageReply, workingState, type SendInput, type TypedNumberRule } from './send'
-
-// Stands in for the typed-number rule: "+" optional, digits only, an empty local field is empty.
-const readNumber: TypedNumberRule = (dial, local) => {
-  if (local.trim() === '') return { kind: 'empty' }
-  const digits = (dial + local).replace(/^\+/, '')
-  return /^\d{6,15}$/.test(digits) ? { kind: 'ok', number: digits } : { kind: 'invalid' }
-}
+import { checkSend, messageReply, workingState, type SendInput } from './send'
 
 const good: SendInput = { dialField: '+63', localField: '9171234567', text: 'Hello', connectionType: 'wifi' }
-const msg = { storesLastNumber: true, readNumber }
-const request = { storesLastNumber: false, readNumber }
+const msg = { storesLastNumber: true }
+const request = { storesLastNumber: false }
 
 describe('checkSend', () => {
   it.each<[string, Partial<SendInput>, string, string, string | undefined]>([

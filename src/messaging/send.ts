@@ -1,11 +1,8 @@
 import type { LanguageTable } from '../languages/types'
 import type { HttpOutcome } from '../platform/ports'
 import { errorText } from '../service/api'
+import { readTypedNumber } from '../numbers/typed-number'
 import { msgLengthLeft } from './length'
-
-/** What the typed-number rule makes of the two fields of a number entry. */
-export type TypedNumber = { kind: 'ok'; number: string } | { kind: 'empty' } | { kind: 'invalid' }
-export type TypedNumberRule = (dialField: string, localField: string) => TypedNumber
 
 export interface SendInput {
   dialField: string
@@ -34,11 +31,11 @@ export type SendCheck =
  */
 export function checkSend(
   input: SendInput,
-  opts: { storesLastNumber: boolean; readNumber: TypedNumberRule },
+  opts: { storesLastNumber: boolean },
   table: LanguageTable,
 ): SendCheck {
   const common = table.page.multiple_pages
-  const typed = opts.readNumber(input.dialField, input.localField)
+  const typed = readTypedNumber(input.dialField, input.localField)
   if (typed.kind === 'empty') return { ok: false, failure: 'empty_number', alert: common.empty_number }
   if (typed.kind === 'invalid') {
     return { ok: false, failure: 'invalid_number', alert: table.page.message_page.invalid_number }
