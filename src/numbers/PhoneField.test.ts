@@ -3,7 +3,7 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { IonicVue } from '@ionic/vue'
 import { defineComponent, h, ref } from 'vue'
 import PhoneField from './PhoneField.vue'
-import { selectFlag } from './select-flag'
+import { selectFlag } from './number-widgets'
 
 let listening = new AbortController()
 enableAutoUnmount(afterEach)
