@@ -1,5 +1,6 @@
 // The mounted phone-number widgets, each found by its root element, and `selectFlag`,
 // which shows a country on the one a page holds.
+
 /** What a mounted phone-number field lets `selectFlag` do to its own state. */
 export interface PhoneFieldApi {
   /** Shows the country's flag as the selected one; no valid country shows the placeholder. */
