@@ -3,10 +3,47 @@ import { mainPageStarted, openMenu, seedStore, serviceRequests, topBarTitle } fr
 
 const receiverProfile = { firstname: '', lastname: '', email: '', birth_day: '', birth_month: '', birth_year: '', RecSend: 'R' }
 const storedActivity = [
-  { date: '2026-12-05T15:07:00', currency: 'PHP', amount: '500', curamount: 'P500', name: '+6591110001', sender: '6591110001', receiver: '639171234567', country: 'Philippines', image: 'img/locations/philippines.jpg' },
-  { date: '2026-12-04T09:30:00', currency: 'PHP', amount: '200', curamount: 'P200', name: 'Maria Santos', sender: 'Maria Santos', receiver: '639171234567', country: 'Philippines' },
-  { date: '2026-12-01T20:00:00', currency: 'PHP', amount: '100', curamount: 'P100', name: '+85291110002', sender: '85291110002', receiver: '639171234567', country: 'Hong Kong' },
-  { date: '2026-11-28T08:00:00', currency: 'PHP', amount: '50', curamount: 'P50', name: '+6591110003', sender: '6591110003', receiver: '639171234567', country: 'Philippines' },
+  {
+    date: '2026-12-05T15:07:00',
+    currency: 'PHP',
+    amount: '500',
+    curamount: 'P500',
+    name: '+6591110001',
+    sender: '6591110001',
+    receiver: '639171234567',
+    country: 'Philippines',
+    image: 'img/locations/philippines.jpg',
+  },
+  {
+    date: '2026-12-04T09:30:00',
+    currency: 'PHP',
+    amount: '200',
+    curamount: 'P200',
+    name: 'Maria Santos',
+    sender: 'Maria Santos',
+    receiver: '639171234567',
+    country: 'Philippines',
+  },
+  {
+    date: '2026-12-01T20:00:00',
+    currency: 'PHP',
+    amount: '100',
+    curamount: 'P100',
+    name: '+85291110002',
+    sender: '85291110002',
+    receiver: '639171234567',
+    country: 'Hong Kong',
+  },
+  {
+    date: '2026-11-28T08:00:00',
+    currency: 'PHP',
+    amount: '50',
+    curamount: 'P50',
+    name: '+6591110003',
+    sender: '6591110003',
+    receiver: '639171234567',
+    country: 'Philippines',
+  },
 ]
 
 async function openWithFreshStore(page: Page, extra: Record<string, unknown> = {}) {
@@ -14,7 +51,10 @@ async function openWithFreshStore(page: Page, extra: Record<string, unknown> = {
     phoneNumber: '639171234567',
     profile: receiverProfile,
     clientActivity: storedActivity,
-    thismonth: [{ currency: 'PHP', amount: '800', curamount: 'P800' }, { currency: 'USD', amount: '5', curamount: 'US$5' }],
+    thismonth: [
+      { currency: 'PHP', amount: '800', curamount: 'P800' },
+      { currency: 'USD', amount: '5', curamount: 'US$5' },
+    ],
     lastmonth: [{ currency: 'PHP', amount: '50', curamount: 'P50' }],
     timestamp: Date.now() - 5_000,
     ...extra,
@@ -41,11 +81,20 @@ test('home shows the stored data at once and asks nothing of the service while i
   expect(requests).toEqual([])
 })
 
-for (const [what, timestamp] of [['stale', Date.now() - 61_000], ['missing', undefined]] as const) {
+for (const [what, timestamp] of [
+  ['stale', Date.now() - 61_000],
+  ['missing', undefined],
+] as const) {
   test(`with ${what} activity start-up asks for transactions, totals, user record and top-up methods in that order`, async ({ page }) => {
     const requests = await openWithFreshStore(page, { timestamp })
     await expect.poll(() => requests.length).toBeGreaterThanOrEqual(5)
-    expect(requests.slice(0, 5)).toEqual(['/transactions', '/retail_value/this_month', '/retail_value/last_month', '/user', '/topup_methods'])
+    expect(requests.slice(0, 5)).toEqual([
+      '/transactions',
+      '/retail_value/this_month',
+      '/retail_value/last_month',
+      '/user',
+      '/topup_methods',
+    ])
   })
 }
 
@@ -90,7 +139,18 @@ test('every route shows its title; home shows the logo; an unknown path lands on
     await page.goto(`main.html#/event/${path}`)
     await expect(topBarTitle(page), path).toHaveText(title)
   }
-  for (const path of ['#/nowhere', '#/event', '#/event/', '#/event/home/extra', '#/event/Home', '#/EVENT/home', '#/event/home/', '#/event/homex', '#/event/Activity', '']) {
+  for (const path of [
+    '#/nowhere',
+    '#/event',
+    '#/event/',
+    '#/event/home/extra',
+    '#/event/Home',
+    '#/EVENT/home',
+    '#/event/home/',
+    '#/event/homex',
+    '#/event/Activity',
+    '',
+  ]) {
     await page.goto(`main.html${path}`)
     await expect(page).toHaveURL(/#\/event\/home$/)
   }
@@ -119,7 +179,10 @@ test('the alert shows markup characters literally, and a second alert replaces t
 type AlertWindow = { quelvar: { main: { showAlert(m: string, t?: () => void): void } }; oks: number }
 const longText = Array.from({ length: 2000 }, (_, i) => 'abcdefghij '[i % 11]).join('')
 
-for (const viewport of [{ width: 390, height: 844 }, { width: 568, height: 320 }]) {
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 568, height: 320 },
+]) {
   test(`a 2,000-character alert scrolls its text and keeps OK on screen at ${viewport.width}x${viewport.height}`, async ({ page }) => {
     await page.setViewportSize(viewport)
     await openWithFreshStore(page)
@@ -146,7 +209,9 @@ for (const viewport of [{ width: 390, height: 844 }, { width: 568, height: 320 }
   })
 }
 
-test('an open alert keeps the keyboard: Tab never leaves it, no key reaches the screen behind, focus comes back after', async ({ page }) => {
+test('an open alert keeps the keyboard: Tab never leaves it, no key reaches the screen behind, focus comes back after', async ({
+  page,
+}) => {
   await openWithFreshStore(page)
   const seeMore = page.locator('ion-content.home a.see-more')
   await seeMore.focus()
@@ -204,7 +269,9 @@ test('openWeb offline shows the no-connection alert and then the home screen', a
   await expect(topBarTitle(page)).toHaveText('Activity')
   await context.setOffline(true)
   const popup = page.waitForEvent('popup', { timeout: 1000 }).catch(() => undefined)
-  await page.evaluate(() => (window as unknown as { quelvar: { main: { openWeb(u: string): void } } }).quelvar.main.openWeb('https://example.com/'))
+  await page.evaluate(() =>
+    (window as unknown as { quelvar: { main: { openWeb(u: string): void } } }).quelvar.main.openWeb('https://example.com/'),
+  )
   const dialog = page.getByRole('alertdialog')
   await expect(dialog).toContainText('No internet connection. Please be sure that your phone is connected to internet.')
   expect(await popup).toBeUndefined()

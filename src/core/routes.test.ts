@@ -14,12 +14,20 @@ describe('route matching', () => {
     expect(await landing(path)).toBe(path)
   })
 
-  it.each(['/', '/event', '/event/', '/event/Home', '/EVENT/home', '/event/home/', '/event/homex', '/event/home/extra', '/event/Help/FAQ', '/nowhere'])(
-    '%s goes home',
-    async (path) => {
-      expect(await landing(path)).toBe('/event/home')
-    },
-  )
+  it.each([
+    '/',
+    '/event',
+    '/event/',
+    '/event/Home',
+    '/EVENT/home',
+    '/event/home/',
+    '/event/homex',
+    '/event/home/extra',
+    '/event/Help/FAQ',
+    '/nowhere',
+  ])('%s goes home', async (path) => {
+    expect(await landing(path)).toBe('/event/home')
+  })
 })
 
 // Checked by the type check: a path outside the table is refused where the app navigates.

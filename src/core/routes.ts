@@ -72,14 +72,12 @@ export const routes: RouteRecordRaw[] = [
     ...exact,
     children: [
       { path: '', redirect: homePath, ...exact },
-      ...Object.entries(screens).map(
-        ([path, s]: [string, Screen]): RouteRecordRaw => ({
-          path,
-          component: s.component,
-          meta: { title: s.title },
-          ...exact,
-        }),
-      ),
+      ...Object.entries(screens).map(([path, s]: [string, Screen]): RouteRecordRaw => ({
+        path,
+        component: s.component,
+        meta: { title: s.title },
+        ...exact,
+      })),
     ],
   },
   { path: '/:unknown(.*)*', redirect: homePath },

@@ -24,11 +24,7 @@ export function unregisterPhoneField(root: Element): void {
   fields.delete(root)
 }
 
-export function selectFlag(
-  countryCode: string | undefined,
-  rootelt?: ParentNode,
-  log: (line: string) => void = console.log,
-): void {
+export function selectFlag(countryCode: string | undefined, rootelt?: ParentNode, log: (line: string) => void = console.log): void {
   try {
     const root = (rootelt ?? document).querySelector(`[${phoneFieldAttribute}]`)
     if (!root) throw new Error('no phone-number field here')
