@@ -59,7 +59,7 @@ const screens = {
 /** A path the app can go to: a mistyped one fails the type check. */
 export type RoutePath = `/event/${keyof typeof screens}`
 
-export const homePath: RoutePath = '/event/home'
+const homePath: RoutePath = '/event/home'
 
 // vue-router's default ignores case and a trailing "/", so "/event/Home" or "/event/home/"
 // would show a screen under a path the app never uses; here they go home instead.
