@@ -1,23 +1,51 @@
 import pluginVue from 'eslint-plugin-vue'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
 
+// Layout belongs to Prettier: every Vue rule about it is off, so the two never disagree.
+const layoutRulesOff = Object.fromEntries(
+  Object.entries(pluginVue.rules)
+    .filter(([, rule]) => rule.meta?.type === 'layout')
+    .map(([name]) => [`vue/${name}`, 'off']),
+)
+
+const nativePackages = ['@capacitor/*', '@capacitor-firebase/*', '@capacitor-community/*']
+const nativeMessage = 'Only src/platform/ talks to Capacitor: use a port from src/platform/ports.ts.'
+
 export default defineConfigWithVueTs(
   {
     ignores: [
-      'dist/**', 'dist-e2e/**', 'bench/dist/**', 'node_modules/**', 'sandbox/data/**',
-      'playwright-report/**', 'test-results/**', 'android/**', 'ios/**',
+      'dist/**',
+      'dist-e2e/**',
+      'bench/dist/**',
+      'node_modules/**',
+      'sandbox/data/**',
+      'playwright-report/**',
+      'test-results/**',
+      'android/**',
+      'ios/**',
     ],
   },
-  pluginVue.configs['flat/essential'],
+  pluginVue.configs['flat/recommended'],
   vueTsConfigs.recommended,
   {
     rules: {
+      ...layoutRulesOff,
       // Service texts are always shown as text.
       'vue/no-v-html': 'error',
       'vue/multi-word-component-names': 'off',
       // Ionic's elements are web components: their `slot` attribute is the platform's, not Vue's old one.
       'vue/no-deprecated-slot-attribute': ['error', { ignoreParents: ['/^Ion/', '/^ion-/'] }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: nativePackages, message: nativeMessage }] }],
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'ImportExpression[source.value=/^@capacitor(-firebase|-community)?\\u002F/]', message: nativeMessage },
+      ],
     },
   },
 )

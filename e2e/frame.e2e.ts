@@ -3,10 +3,47 @@ import { mainPageStarted, openMenu, seedStore, serviceRequests, topBarTitle } fr
 
 const receiverProfile = { firstname: '', lastname: '', email: '', birth_day: '', birth_month: '', birth_year: '', RecSend: 'R' }
 const storedActivity = [
-  { date: '2026-12-05T15:07:00', currency: 'PHP', amount: '500', curamount: 'P500', name: '+6591110001', sender: '6591110001', receiver: '639171234567', country: 'Philippines', image: 'img/locations/philippines.jpg' },
-  { date: '2026-12-04T09:30:00', currency: 'PHP', amount: '200', curamount: 'P200', name: 'Maria Santos', sender: 'Maria Santos', receiver: '639171234567', country: 'Philippines' },
-  { date: '2026-12-01T20:00:00', currency: 'PHP', amount: '100', curamount: 'P100', name: '+85291110002', sender: '85291110002', receiver: '639171234567', country: 'Hong Kong' },
-  { date: '2026-11-28T08:00:00', currency: 'PHP', amount: '50', curamount: 'P50', name: '+6591110003', sender: '6591110003', receiver: '639171234567', country: 'Philippines' },
+  {
+    date: '2026-12-05T15:07:00',
+    currency: 'PHP',
+    amount: '500',
+    curamount: 'P500',
+    name: '+6591110001',
+    sender: '6591110001',
+    receiver: '639171234567',
+    country: 'Philippines',
+    image: 'img/locations/philippines.jpg',
+  },
+  {
+    date: '2026-12-04T09:30:00',
+    currency: 'PHP',
+    amount: '200',
+    curamount: 'P200',
+    name: 'Maria Santos',
+    sender: 'Maria Santos',
+    receiver: '639171234567',
+    country: 'Philippines',
+  },
+  {
+    date: '2026-12-01T20:00:00',
+    currency: 'PHP',
+    amount: '100',
+    curamount: 'P100',
+    name: '+85291110002',
+    sender: '85291110002',
+    receiver: '639171234567',
+    country: 'Hong Kong',
+  },
+  {
+    date: '2026-11-28T08:00:00',
+    currency: 'PHP',
+    amount: '50',
+    curamount: 'P50',
+    name: '+6591110003',
+    sender: '6591110003',
+    receiver: '639171234567',
+    country: 'Philippines',
+  },
 ]
 
 async function openWithFreshStore(page: Page, extra: Record<string, unknown> = {}) {
@@ -14,7 +51,10 @@ async function openWithFreshStore(page: Page, extra: Record<string, unknown> = {
     phoneNumber: '639171234567',
     profile: receiverProfile,
     clientActivity: storedActivity,
-    thismonth: [{ currency: 'PHP', amount: '800', curamount: 'P800' }, { currency: 'USD', amount: '5', curamount: 'US$5' }],
+    thismonth: [
+      { currency: 'PHP', amount: '800', curamount: 'P800' },
+      { currency: 'USD', amount: '5', curamount: 'US$5' },
+    ],
     lastmonth: [{ currency: 'PHP', amount: '50', curamount: 'P50' }],
     timestamp: Date.now() - 5_000,
     ...extra,
@@ -41,11 +81,20 @@ test('home shows the stored data at once and asks nothing of the service while i
   expect(requests).toEqual([])
 })
 
-for (const [what, timestamp] of [['stale', Date.now() - 61_000], ['missing', undefined]] as const) {
+for (const [what, timestamp] of [
+  ['stale', Date.now() - 61_000],
+  ['missing', undefined],
+] as const) {
   test(`with ${what} activity start-up asks for transactions, totals, user record and top-up methods in that order`, async ({ page }) => {
     const requests = await openWithFreshStore(page, { timestamp })
     await expect.poll(() => requests.length).toBeGreaterThanOrEqual(5)
-    expect(requests.slice(0, 5)).toEqual(['/transactions', '/retail_value/this_month', '/retail_value/last_month', '/user', '/topup_methods'])
+    expect(requests.slice(0, 5)).toEqual([
+      '/transactions',
+      '/retail_value/this_month',
+      '/retail_value/last_month',
+      '/user',
+      '/topup_methods',
+    ])
   })
 }
 
@@ -90,7 +139,18 @@ test('every route shows its title; home shows the logo; an unknown path lands on
     await page.goto(`main.html#/event/${path}`)
     await expect(topBarTitle(page), path).toHaveText(title)
   }
-  for (const path of ['#/nowhere', '#/event', '#/event/home/extra', '']) {
+  for (const path of [
+    '#/nowhere',
+    '#/event',
+    '#/event/',
+    '#/event/home/extra',
+    '#/event/Home',
+    '#/EVENT/home',
+    '#/event/home/',
+    '#/event/homex',
+    '#/event/Activity',
+    '',
+  ]) {
     await page.goto(`main.html${path}`)
     await expect(page).toHaveURL(/#\/event\/home$/)
   }
@@ -116,13 +176,102 @@ test('the alert shows markup characters literally, and a second alert replaces t
   expect(await page.evaluate(() => (window as unknown as { ran: string[] }).ran)).toEqual(['second'])
 })
 
+type AlertWindow = { quelvar: { main: { showAlert(m: string, t?: () => void): void } }; oks: number }
+const longText = Array.from({ length: 2000 }, (_, i) => 'abcdefghij '[i % 11]).join('')
+
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 568, height: 320 },
+]) {
+  test(`a 2,000-character alert scrolls its text and keeps OK on screen at ${viewport.width}x${viewport.height}`, async ({ page }) => {
+    await page.setViewportSize(viewport)
+    await openWithFreshStore(page)
+    await page.evaluate((text) => {
+      const w = window as unknown as AlertWindow
+      w.oks = 0
+      w.quelvar.main.showAlert(text, () => w.oks++)
+    }, longText)
+    const dialog = page.getByRole('alertdialog')
+    const ok = dialog.getByRole('button', { name: 'OK' })
+    await expect(ok).toBeInViewport({ ratio: 1 })
+    await expect(dialog).toBeInViewport({ ratio: 1 })
+    // The whole text can be read: scrolled to its end, its last line is on screen too.
+    const text = dialog.locator('.alert-text')
+    expect(await text.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true)
+    await text.evaluate((el) => (el.scrollTop = el.scrollHeight))
+    await expect(text).toBeInViewport({ ratio: 1 })
+    await expect(ok).toBeInViewport({ ratio: 1 })
+    // A real tap at OK's place on screen, not a click the test scrolls to.
+    const box = (await ok.boundingBox())!
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+    await expect(dialog).toBeHidden()
+    expect(await page.evaluate(() => (window as unknown as AlertWindow).oks)).toBe(1)
+  })
+}
+
+test('an open alert keeps the keyboard: Tab never leaves it, no key reaches the screen behind, focus comes back after', async ({
+  page,
+}) => {
+  await openWithFreshStore(page)
+  const seeMore = page.locator('ion-content.home a.see-more')
+  await seeMore.focus()
+  await page.evaluate(() => {
+    const w = window as unknown as AlertWindow & { behind: string[] }
+    w.behind = []
+    for (const el of [document.querySelector('#main-content'), document.querySelector('ion-menu')]) {
+      const open = () => document.querySelector('[role="alertdialog"]') !== null
+      el?.addEventListener('keydown', (e) => open() && w.behind.push((e as KeyboardEvent).key))
+      el?.addEventListener('focusin', () => open() && w.behind.push('focus'))
+    }
+    w.oks = 0
+    w.quelvar.main.showAlert('Saved', () => w.oks++)
+  })
+  const dialog = page.getByRole('alertdialog')
+  const ok = dialog.getByRole('button', { name: 'OK' })
+  await expect(ok).toBeFocused()
+  const focusInDialog = () => page.evaluate(() => !!document.activeElement?.closest('[role="alertdialog"]'))
+  for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+    await page.keyboard.press(key)
+    expect(await focusInDialog(), key).toBe(true)
+  }
+  // A click on the dimmed screen behind neither reaches it nor takes the focus away.
+  await page.mouse.click(20, 300)
+  expect(await focusInDialog()).toBe(true)
+  await ok.focus()
+  await page.keyboard.press('Enter')
+  await expect(dialog).toBeHidden()
+  await expect(seeMore).toBeFocused()
+  const seen = await page.evaluate(() => {
+    const w = window as unknown as AlertWindow & { behind: string[] }
+    return { behind: w.behind, oks: w.oks }
+  })
+  expect(seen).toEqual({ behind: [], oks: 1 })
+  await expect(topBarTitle(page).locator('img.logo')).toBeVisible()
+})
+
+test('the detail screen entered with nothing selected goes home', async ({ page }) => {
+  await openWithFreshStore(page)
+  await page.goto('main.html#/event/detail')
+  await expect(page).toHaveURL(/#\/event\/home$/)
+  await expect(page.locator('ion-content.home .tx-row')).toHaveCount(3)
+  await page.locator('ion-content.home .tx-row').first().click()
+  await expect(page.getByTestId('subject')).toContainText('+6591110001')
+  // A reload forgets the selection: the screen must not come back with empty cards.
+  await page.reload()
+  await expect(page).toHaveURL(/#\/event\/home$/)
+  await expect(page.locator('ion-content.home .tx-row')).toHaveCount(3)
+  await expect(page.getByTestId('subject')).toHaveCount(0)
+})
+
 test('openWeb offline shows the no-connection alert and then the home screen', async ({ page, context }) => {
   await openWithFreshStore(page)
   await page.goto('main.html#/event/activity')
   await expect(topBarTitle(page)).toHaveText('Activity')
   await context.setOffline(true)
   const popup = page.waitForEvent('popup', { timeout: 1000 }).catch(() => undefined)
-  await page.evaluate(() => (window as unknown as { quelvar: { main: { openWeb(u: string): void } } }).quelvar.main.openWeb('https://example.com/'))
+  await page.evaluate(() =>
+    (window as unknown as { quelvar: { main: { openWeb(u: string): void } } }).quelvar.main.openWeb('https://example.com/'),
+  )
   const dialog = page.getByRole('alertdialog')
   await expect(dialog).toContainText('No internet connection. Please be sure that your phone is connected to internet.')
   expect(await popup).toBeUndefined()

@@ -36,15 +36,6 @@ export async function openMenu(page: Page) {
   return menu
 }
 
-/** A unique own number per test, so tests sharing one sandbox never see each other's data. */
-export function uniqueNumber(prefix: string, seed: string): string {
-  let h = 0
-  for (const c of seed) h = (h * 31 + c.charCodeAt(0)) >>> 0
-  return prefix + String(h).padStart(10, '0').slice(0, 9)
-}
-
-export const now = () => Date.now()
-
 /** Waits until the main page's framework has started (the stored home may be painted before it). */
 export async function mainPageStarted(page: Page) {
   await page.waitForFunction(() => 'quelvar' in window)

@@ -20,7 +20,7 @@ import { datatimeout, settings } from './settings'
 
 /** What the frame lends the controller: navigation and the side menu. */
 export interface Screens {
-  navigate(path: string): void
+  navigate(path: import('./routes').RoutePath): void
   toggleMenu(): void
 }
 
@@ -212,7 +212,7 @@ export class MainCtrl {
 
   // ---- frame ------------------------------------------------------------------------
 
-  go(path: string): void {
+  go(path: import('./routes').RoutePath): void {
     this.screens.navigate(path)
   }
 

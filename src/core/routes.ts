@@ -1,4 +1,4 @@
-import type { RouteRecordRaw } from 'vue-router'
+import type { RouteComponent, RouteRecordRaw } from 'vue-router'
 import type { MainCtrl } from './main-ctrl'
 import Frame from './Frame.vue'
 import HomeScreen from '../activity/HomeScreen.vue'
@@ -12,37 +12,73 @@ declare module 'vue-router' {
   }
 }
 
+interface Screen {
+  component: RouteComponent | (() => Promise<RouteComponent>)
+  title?: TitleOf
+}
+
 const placeholder = () => import('./Placeholder.vue')
-const fixed = (text: string): TitleOf => () => text
+const fixed =
+  (text: string): TitleOf =>
+  () =>
+    text
 const sendTopUp: TitleOf = (m) => m.lang.page.multiple_pages.send_top_up
 
-/** Every screen of the main page; the home screen ships with the page, the rest on first visit. */
+/** Every screen of the main page, by its path below the frame; home ships with the page, the rest on first visit. */
+const screens = {
+  home: { component: HomeScreen },
+  detail: {
+    component: () => import('../activity/DetailScreen.vue'),
+    title: (m) => String(m.item.obj?.name ?? ''),
+  },
+  activity: {
+    component: () => import('../activity/ActivityScreen.vue'),
+    title: (m) => m.lang.page.multiple_pages.activity,
+  },
+  language: {
+    component: () => import('../languages/LanguageScreen.vue'),
+    title: (m) => m.lang.page.side_panel.panel_3,
+  },
+  changenumber: { component: placeholder, title: (m) => m.lang.page.side_panel.panel_5 },
+  profile: { component: placeholder, title: (m) => m.lang.page.profile.title },
+  photo: { component: placeholder, title: (m) => m.lang.page.profile.upload_photo },
+  invite: { component: placeholder, title: (m) => m.lang.page.invite_page.invite_friends },
+  request: { component: placeholder, title: (m) => m.lang.page.multiple_pages.request_top_up },
+  msg: { component: placeholder, title: (m) => m.lang.page.message_page.send_message },
+  sendlist: { component: placeholder, title: sendTopUp },
+  sendussd: { component: placeholder, title: sendTopUp },
+  sendsms: { component: placeholder, title: sendTopUp },
+  help: { component: placeholder, title: fixed('Help') },
+  'help/faq': { component: placeholder, title: fixed('FAQ') },
+  'help/terms': { component: placeholder, title: fixed('Terms of Use') },
+  'help/contact': { component: placeholder, title: fixed('Contact Support') },
+  'help/feedback': { component: placeholder, title: fixed('Send Feedback') },
+  'help/invite': { component: placeholder, title: fixed('Invite Friends Conditions') },
+} satisfies Record<string, Screen>
+
+/** A path the app can go to: a mistyped one fails the type check. */
+export type RoutePath = `/event/${keyof typeof screens}`
+
+const homePath: RoutePath = '/event/home'
+
+// vue-router's default ignores case and a trailing "/", so "/event/Home" or "/event/home/"
+// would show a screen under a path the app never uses; here they go home instead.
+const exact = { strict: true, sensitive: true } as const
+
 export const routes: RouteRecordRaw[] = [
   {
     path: '/event',
     component: Frame,
+    ...exact,
     children: [
-      { path: '', redirect: '/event/home' },
-      { path: 'home', component: HomeScreen },
-      { path: 'detail', component: () => import('../activity/DetailScreen.vue'), meta: { title: (m) => String(m.item.obj?.name ?? '') } },
-      { path: 'activity', component: () => import('../activity/ActivityScreen.vue'), meta: { title: (m) => m.lang.page.multiple_pages.activity } },
-      { path: 'language', component: () => import('../languages/LanguageScreen.vue'), meta: { title: (m) => m.lang.page.side_panel.panel_3 } },
-      { path: 'changenumber', component: placeholder, meta: { title: (m) => m.lang.page.side_panel.panel_5 } },
-      { path: 'profile', component: placeholder, meta: { title: (m) => m.lang.page.profile.title } },
-      { path: 'photo', component: placeholder, meta: { title: (m) => m.lang.page.profile.upload_photo } },
-      { path: 'invite', component: placeholder, meta: { title: (m) => m.lang.page.invite_page.invite_friends } },
-      { path: 'request', component: placeholder, meta: { title: (m) => m.lang.page.multiple_pages.request_top_up } },
-      { path: 'msg', component: placeholder, meta: { title: (m) => m.lang.page.message_page.send_message } },
-      { path: 'sendlist', component: placeholder, meta: { title: sendTopUp } },
-      { path: 'sendussd', component: placeholder, meta: { title: sendTopUp } },
-      { path: 'sendsms', component: placeholder, meta: { title: sendTopUp } },
-      { path: 'help', component: placeholder, meta: { title: fixed('Help') } },
-      { path: 'help/faq', component: placeholder, meta: { title: fixed('FAQ') } },
-      { path: 'help/terms', component: placeholder, meta: { title: fixed('Terms of Use') } },
-      { path: 'help/contact', component: placeholder, meta: { title: fixed('Contact Support') } },
-      { path: 'help/feedback', component: placeholder, meta: { title: fixed('Send Feedback') } },
-      { path: 'help/invite', component: placeholder, meta: { title: fixed('Invite Friends Conditions') } },
+      { path: '', redirect: homePath, ...exact },
+      ...Object.entries(screens).map(([path, s]: [string, Screen]): RouteRecordRaw => ({
+        path,
+        component: s.component,
+        meta: { title: s.title },
+        ...exact,
+      })),
     ],
   },
-  { path: '/:unknown(.*)*', redirect: '/event/home' },
+  { path: '/:unknown(.*)*', redirect: homePath },
 ]

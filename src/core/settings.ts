@@ -1,5 +1,3 @@
-import { checkSettings } from './settings-check'
-
 /** Build-time settings and fixed constants; nothing in the app changes them. */
 export const settings = {
   apiBaseURL: import.meta.env.VITE_API_BASE_URL ?? '',
@@ -13,8 +11,3 @@ export const requesttimeout = 20000 // ms
 export const profileFetchTimeout = requesttimeout + 10000
 export const avatarUploadTimeout = 40000 // ms, deliberately not derived from requesttimeout
 export const receiverPrefixes: readonly string[] = ['63', '62', '91']
-
-/** Problems found in the settings this bundle was built with (empty when usable). */
-export function settingsProblems(): string[] {
-  return checkSettings(import.meta.env, import.meta.env.PROD)
-}

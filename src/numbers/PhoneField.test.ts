@@ -3,7 +3,7 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { IonicVue } from '@ionic/vue'
 import { defineComponent, h, ref } from 'vue'
 import PhoneField from './PhoneField.vue'
-import { selectFlag } from './select-flag'
+import { selectFlag } from './number-widgets'
 
 let listening = new AbortController()
 enableAutoUnmount(afterEach)
@@ -29,9 +29,7 @@ const Page = defineComponent({
             'onUpdate:local': (v: string) => (local.value = v),
           }),
         ]),
-        h('form', { id: 'second' }, [
-          h(PhoneField, { country: second.value, 'onUpdate:country': (v: string) => (second.value = v) }),
-        ]),
+        h('form', { id: 'second' }, [h(PhoneField, { country: second.value, 'onUpdate:country': (v: string) => (second.value = v) })]),
         h('p', { id: 'empty' }),
       ])
   },
@@ -45,8 +43,7 @@ function mountPage() {
 const eventually = (check: () => void) => vi.waitFor(check, { timeout: 8000, interval: 20 })
 
 const form = (id: string) => document.getElementById(id)!
-const field = (id: string, label: string) =>
-  form(id).querySelector<HTMLInputElement>(`input[aria-label="${label}"]`)!
+const field = (id: string, label: string) => form(id).querySelector<HTMLInputElement>(`input[aria-label="${label}"]`)!
 const flagOf = (id: string) => form(id).querySelector('.flag-button .fi')!
 
 // An open modal moves to the end of the page, so its rows are looked up page-wide;
@@ -119,13 +116,9 @@ describe('PhoneField', () => {
   it('narrows the list to what the search bar holds', async () => {
     mountPage()
     await openList('first')
-    document
-      .querySelector('ion-searchbar')!
-      .dispatchEvent(new CustomEvent('ionInput', { detail: { value: '+35' } }))
+    document.querySelector('ion-searchbar')!.dispatchEvent(new CustomEvent('ionInput', { detail: { value: '+35' } }))
     await flushPromises()
-    expect(rows().map((el) => el.getAttribute('data-country'))).toEqual([
-      'ax', 'al', 'bg', 'cy', 'fi', 'gi', 'is', 'ie', 'lu', 'mt', 'pt',
-    ])
+    expect(rows().map((el) => el.getAttribute('data-country'))).toEqual(['ax', 'al', 'bg', 'cy', 'fi', 'gi', 'is', 'ie', 'lu', 'mt', 'pt'])
   })
 })
 

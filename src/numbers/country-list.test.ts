@@ -27,8 +27,15 @@ describe('countryName', () => {
 
 describe('dialCodeOf', () => {
   it.each([
-    ['ph', '63'], ['ca', '1'], ['je', '44'], ['bl', '590'], ['cw', '5999'],
-    ['zz', undefined], ['', undefined], [undefined, undefined], ['toString', undefined],
+    ['ph', '63'],
+    ['ca', '1'],
+    ['je', '44'],
+    ['bl', '590'],
+    ['cw', '5999'],
+    ['zz', undefined],
+    ['', undefined],
+    [undefined, undefined],
+    ['toString', undefined],
   ])('%s → %s', (code, dial) => {
     expect(dialCodeOf(code)).toBe(dial)
   })
@@ -52,6 +59,10 @@ describe('filterCountries', () => {
     ['a two-letter code', 'GB', ['gb']],
     ['nothing known', 'xyz', []],
   ])('finds %s', (_, query, codes) => {
-    expect(filterCountries(list, query).map((e) => e.code).sort()).toEqual(codes)
+    expect(
+      filterCountries(list, query)
+        .map((e) => e.code)
+        .sort(),
+    ).toEqual(codes)
   })
 })

@@ -14,9 +14,7 @@ let entries: readonly CountryEntry[] | undefined
 /** The dial code the widget lists for a country, or undefined when it has no entry. */
 export function dialCodeOf(code: string | undefined): string | undefined {
   if (!code) return undefined
-  dialByCountry ??= new Map(
-    Object.entries(dialCodes).flatMap(([dial, codes]) => codes.map((c) => [c, dial] as const)),
-  )
+  dialByCountry ??= new Map(Object.entries(dialCodes).flatMap(([dial, codes]) => codes.map((c) => [c, dial] as const)))
   return dialByCountry.get(code)
 }
 
@@ -36,10 +34,7 @@ export function countryName(code: string, displayNames?: Intl.DisplayNames): str
  */
 export function countryEntries(): readonly CountryEntry[] {
   if (entries) return entries
-  const names =
-    typeof Intl.DisplayNames === 'function'
-      ? new Intl.DisplayNames(['en'], { type: 'region' })
-      : undefined
+  const names = typeof Intl.DisplayNames === 'function' ? new Intl.DisplayNames(['en'], { type: 'region' }) : undefined
   const collator = new Intl.Collator('en')
   entries = Object.entries(dialCodes)
     .flatMap(([dial, codes]) => codes.map((code) => ({ code, name: countryName(code, names), dial })))
@@ -47,8 +42,7 @@ export function countryEntries(): readonly CountryEntry[] {
   return entries
 }
 
-const fold = (text: string): string =>
-  text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase()
+const fold = (text: string): string => text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase()
 
 /**
  * Entries matching what the user typed in the search bar: a dial code (with or

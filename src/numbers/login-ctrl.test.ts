@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fakePlatform } from '../platform/fakes'
 import { LoginCtrl } from './login-ctrl'
-import { PhoneNumber } from './phone-number'
+import { PhoneNumber } from './native-number'
 
 function login() {
   const platform = fakePlatform()

@@ -3,8 +3,8 @@ import { lang_en } from '../languages'
 import { settings } from '../core/settings'
 import { storeData } from '../core/stored-state'
 import { splitNumber, type NumberParts } from './split'
-import { selectFlag } from './select-flag'
-import { PhoneNumber, readNativeNumber, type NativeNumberReply } from './phone-number'
+import { selectFlag } from './number-widgets'
+import { PhoneNumber, readNativeNumber, type NativeNumberReply } from './native-number'
 import { readTypedNumber } from './typed-number'
 
 /** The sign-in page's controller. The page is in English whatever language is chosen later. */

@@ -16,10 +16,7 @@ export const flagCountries: readonly string[] = ['hk', 'id', 'in', 'my', 'ph', '
 // split stops at three so that every +1 number reads as "us".
 const longestPrefix = 3
 
-export function splitNumber(
-  num?: string | null,
-  log: (line: string) => void = console.log,
-): NumberParts {
+export function splitNumber(num?: string | null, log: (line: string) => void = console.log): NumberParts {
   log('split: ' + num)
   const parts: NumberParts = { country: '+', local: '', codeflag: 'def' }
   if (num === undefined || num === null) return parts

@@ -1,5 +1,5 @@
 // One small type per platform service the app uses. Logic depends on these types only;
-// the adapters (capacitor.ts, web.ts) and the test fakes (fakes.ts) implement them.
+// the adapters beside this file and the test fakes (fakes.ts) implement them.
 
 /** The reading half of the store, all that a page needs before it starts. */
 export interface StoreReader {

@@ -1,3 +1,4 @@
+// The handset's own number, as the app's native plugin reports it.
 import type { DeviceInfo, Log, NativeBridge } from '../platform/ports'
 
 export const nativeNumberService = 'MyPhoneNumberPlugin'

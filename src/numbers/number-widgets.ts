@@ -1,3 +1,6 @@
+// The mounted phone-number widgets, each found by its root element, and `selectFlag`,
+// which shows a country on the one a page holds.
+
 /** What a mounted phone-number field lets `selectFlag` do to its own state. */
 export interface PhoneFieldApi {
   /** Shows the country's flag as the selected one; no valid country shows the placeholder. */
@@ -21,11 +24,7 @@ export function unregisterPhoneField(root: Element): void {
   fields.delete(root)
 }
 
-export function selectFlag(
-  countryCode: string | undefined,
-  rootelt?: ParentNode,
-  log: (line: string) => void = console.log,
-): void {
+export function selectFlag(countryCode: string | undefined, rootelt?: ParentNode, log: (line: string) => void = console.log): void {
   try {
     const root = (rootelt ?? document).querySelector(`[${phoneFieldAttribute}]`)
     if (!root) throw new Error('no phone-number field here')
