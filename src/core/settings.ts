@@ -16,5 +16,5 @@ export const receiverPrefixes: readonly string[] = ['63', '62', '91']
 
 /** Problems found in the settings this bundle was built with (empty when usable). */
 export function settingsProblems(): string[] {
-  return checkSettings(import.meta.env, import.meta.env.PROD)
+  return checkSettings(import.meta.env)
 }
