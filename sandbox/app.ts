@@ -75,7 +75,7 @@ export async function createSandbox(options: SandboxOptions): Promise<FastifyIns
       const entry = logged.get(request)
       if (!entry) return
       ctx.log.noteBody(entry, request.body)
-      const fault = ctx.faults.take(request.method, entry.path)
+      const fault = ctx.faults.take(request.method, entry.path, `${request.method} ${request.url} ${JSON.stringify(request.body ?? null)}`)
       if (!fault) return
       entry.fault = faultKind(fault)
       await applyFault(fault, reply, ctx.pending)

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { DEEP_LEVELS, LARGE_BYTES, MALFORMED_BODY, PARTIAL_BODY } from './faults'
+import { DEEP_LEVELS, FaultRegistry, LARGE_BYTES, MALFORMED_BODY, PARTIAL_BODY, RESEND_WINDOW_MS } from './faults'
 import { KEY, PNG_BASE64, query, testSandbox } from './test-support'
 
 const OWN = '6591234567'
@@ -102,11 +102,14 @@ describe('fault injection', () => {
     await reply.body?.cancel()
   })
 
-  it('drops the connection without any reply', async () => {
+  it('drops the connection without any reply, and so the browser resending it at once', async () => {
     await setFault({ path: '/topup_methods', drop: true, times: 1 })
     await expect(api('/topup_methods')).rejects.toThrow()
-    expect((await api('/topup_methods')).status).toBe(200)
+    await expect(api('/topup_methods')).rejects.toThrow()
+    const other = await fetch(`${base}/topup_methods${query('639171234567')}`)
+    expect(other.status).toBe(200)
     expect((await logOf('/topup_methods')).map((e: { fault?: string; status: number | null }) => [e.fault, e.status])).toEqual([
+      ['drop', null],
       ['drop', null],
       [undefined, 200],
     ])
@@ -158,6 +161,21 @@ describe('fault injection', () => {
   ])('refuses a fault with %s', async (_case, fault, message) => {
     const reply = await setFault(fault)
     expect([reply.status, await reply.json()]).toEqual([400, { errors: [{ message }] }])
+  })
+})
+
+describe('fault registry', () => {
+  it('takes a resent dropped request as dropped again within its window only, without using a fault', () => {
+    const faults = new FaultRegistry()
+    faults.add({ path: '/send_message', drop: true, times: 1 })
+    faults.add({ path: '/send_message', status: 500, times: 1 })
+    const request = 'POST /send_message?msisdn=1 {"target":"2","content":"hi"}'
+    // The newest fault wins, so the status fault comes first and the drop second.
+    expect(faults.take('POST', '/send_message', request, 0)?.status).toBe(500)
+    expect(faults.take('POST', '/send_message', request, 10)?.drop).toBe(true)
+    expect(faults.take('POST', '/send_message', request, 10 + RESEND_WINDOW_MS - 1)?.drop).toBe(true)
+    expect(faults.take('POST', '/send_message', 'POST /send_message?msisdn=1 {"target":"2","content":"other"}', 20)).toBeUndefined()
+    expect(faults.take('POST', '/send_message', request, 10 + RESEND_WINDOW_MS)).toBeUndefined()
   })
 })
 

@@ -51,9 +51,18 @@ export function faultProblem(spec: FaultSpec): string | undefined {
   return hasEffect ? undefined : 'FAULT_WITHOUT_EFFECT'
 }
 
+/**
+ * How long a request just like a dropped one counts as its resending. A browser whose kept-alive
+ * connection breaks before any answer sends the request again at once on a new one, which
+ * would hide the fault from the page.
+ */
+export const RESEND_WINDOW_MS = 1000
+
 export class FaultRegistry {
   private faults: Fault[] = []
   private nextId = 1
+  /** Dropped requests by their method, address and body, with when their resending window ends. */
+  private dropped = new Map<string, { fault: Fault; until: number }>()
 
   add(spec: FaultSpec): Fault {
     const fault: Fault = {
@@ -73,15 +82,23 @@ export class FaultRegistry {
 
   clear(): void {
     this.faults = []
+    this.dropped.clear()
   }
 
-  /** The newest fault for this request, counted as used. */
-  take(method: string, path: string): Fault | undefined {
+  /**
+   * The newest fault for this request, counted as used. `request` (method, address and body)
+   * tells a browser's resending of a dropped request, which is dropped again without using a fault.
+   */
+  take(method: string, path: string, request?: string, at = performance.now()): Fault | undefined {
+    for (const [key, drop] of this.dropped) if (drop.until <= at) this.dropped.delete(key)
+    const resent = request === undefined ? undefined : this.dropped.get(request)
+    if (resent) return resent.fault
     for (let i = this.faults.length - 1; i >= 0; i--) {
       const fault = this.faults[i]
       if (fault.path !== path || (fault.method !== undefined && fault.method !== method)) continue
       fault.hits++
       if (fault.remaining !== null && --fault.remaining <= 0) this.faults.splice(i, 1)
+      if (fault.drop && request !== undefined) this.dropped.set(request, { fault, until: at + RESEND_WINDOW_MS })
       return fault
     }
     return undefined
