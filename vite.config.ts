@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
-import { checkSettings } from './src/core/settings-check.ts'
+import { assertBuildSettings } from './src/core/settings-check.ts'
 
 export const isCustomElement = (tag: string) => tag.startsWith('swiper-')
 
@@ -57,12 +57,7 @@ function preloadMainPage(): Plugin {
 
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
-  if (command === 'build') {
-    const problems = checkSettings(env, mode === 'production')
-    if (problems.length) {
-      throw new Error(`Build settings are not usable (mode "${mode}"):\n  - ${problems.join('\n  - ')}`)
-    }
-  }
+  if (command === 'build') assertBuildSettings(env, mode)
   return {
     base: './',
     plugins: [

@@ -9,12 +9,24 @@ export const ADMIN_PREFIX = '/__sandbox'
 const LOOPBACK_ADDRESSES = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1'])
 export const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/
 
+/**
+ * The Host a browser names when it really means this server. A page elsewhere can point
+ * its own name at 127.0.0.1 (DNS rebinding) and then read this server as same-origin; its
+ * requests still carry that foreign name.
+ */
+function ownHost(host: string | undefined, port: number): boolean {
+  return host !== undefined && [`127.0.0.1:${port}`, `localhost:${port}`, `[::1]:${port}`].includes(host.toLowerCase())
+}
+
 // A web page elsewhere could still reach a loopback server through the user's browser,
-// so a request that names a foreign origin is refused as well.
+// so a request that names a foreign origin or host is refused as well.
 function fromThisMachine(request: FastifyRequest): boolean {
   const origin = request.headers.origin
+  // A request injected by a test has no socket of its own; it names localhost:80 unless told otherwise.
+  const port = request.socket.localPort ?? 80
   return (
     LOOPBACK_ADDRESSES.has(request.socket.remoteAddress ?? '') &&
+    ownHost(request.headers.host, port) &&
     (origin === undefined || LOOPBACK_ORIGIN.test(origin))
   )
 }

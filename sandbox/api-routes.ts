@@ -2,6 +2,7 @@ import { timingSafeEqual } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { avatarExtension, AVATAR_MAX_BYTES, readAvatar } from './avatar'
 import { monthKey } from './clock'
+import { BODY_LIMIT } from './limits'
 import type { SandboxContext } from './context'
 import type { StoredUser } from './db'
 import { errorReply } from './errors'
@@ -75,6 +76,7 @@ export function apiRoutes(ctx: SandboxContext) {
         method,
         url: '/user',
         schema: { querystring: commonQuery, body: userBody },
+        bodyLimit: BODY_LIMIT.user,
         handler: async (request, reply) => {
           const fields = userFields(request.body)
           if (!fields) return refuse(reply, 400, 'INVALID_BIRTHDAY')
@@ -106,7 +108,7 @@ export function apiRoutes(ctx: SandboxContext) {
     )
 
     for (const [path, kind] of [['/send_message', 'message'], ['/topup_requests', 'topup_request']] as const) {
-      app.post<{ Body: MessageBody }>(path, { schema: { querystring: commonQuery, body: messageBody } }, async (request, reply) => {
+      app.post<{ Body: MessageBody }>(path, { schema: { querystring: commonQuery, body: messageBody }, bodyLimit: BODY_LIMIT.message }, async (request, reply) => {
         const { target, content } = request.body
         const problem = messageProblem(target, content)
         if (problem) return refuse(reply, 400, problem)

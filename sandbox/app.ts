@@ -6,7 +6,8 @@ import { avatarRoute } from './avatar-route'
 import type { SandboxContext } from './context'
 import { Store } from './db'
 import { errorReply, handleError } from './errors'
-import { applyFault, FaultRegistry, PendingWork, type Fault } from './faults'
+import { applyFault, faultKind, FaultRegistry, PendingWork } from './faults'
+import { BODY_LIMIT, MAX_JSON_DEPTH, nestsDeeperThan } from './limits'
 import { RequestLog, type LoggedRequest } from './request-log'
 
 export interface SandboxOptions {
@@ -20,10 +21,6 @@ export interface SandboxOptions {
 
 /** The key travels in the query; no log line may show it. */
 export const redactKey = (url: string): string => url.replace(/([?&]key=)[^&#]*/g, '$1[redacted]')
-
-const faultKind = (fault: Fault): string =>
-  (['timeout', 'partial', 'malformed', 'empty'] as const).find((kind) => fault[kind]) ??
-  (fault.status !== undefined || 'body' in fault ? 'status' : 'delay')
 
 const isAdmin = (request: FastifyRequest): boolean => request.url.startsWith(ADMIN_PREFIX)
 
@@ -44,7 +41,7 @@ export async function createSandbox(options: SandboxOptions): Promise<FastifyIns
       ? { serializers: { req: (req) => ({ method: req.method, url: redactKey(req.url ?? '') }) } }
       : false,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
-    bodyLimit: 256 * 1024,
+    bodyLimit: BODY_LIMIT.default,
     // A test stops the server right after its last request: nothing may keep it waiting.
     forceCloseConnections: true,
   })
@@ -65,6 +62,7 @@ export async function createSandbox(options: SandboxOptions): Promise<FastifyIns
     app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
       const text = body.toString()
       if (text === '') done(null, undefined)
+      else if (nestsDeeperThan(text, MAX_JSON_DEPTH)) done(Object.assign(new Error('body nested too deeply'), { statusCode: 400 }), undefined)
       else parseJson(request, text, done)
     })
 
@@ -77,14 +75,14 @@ export async function createSandbox(options: SandboxOptions): Promise<FastifyIns
       const entry = logged.get(request)
       if (!entry) return
       ctx.log.noteBody(entry, request.body)
-      const fault = ctx.faults.take(request.method, entry.path)
+      const fault = ctx.faults.take(request.method, entry.path, `${request.method} ${request.url} ${JSON.stringify(request.body ?? null)}`)
       if (!fault) return
       entry.fault = faultKind(fault)
       await applyFault(fault, reply, ctx.pending)
     })
     app.addHook('onResponse', async (request, reply) => {
       const entry = logged.get(request)
-      if (entry && entry.fault !== 'timeout' && entry.fault !== 'partial') entry.status = reply.statusCode
+      if (entry && !['timeout', 'partial', 'drop'].includes(entry.fault ?? '')) entry.status = reply.statusCode
     })
 
     app.setErrorHandler(handleError)

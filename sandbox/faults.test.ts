@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { MALFORMED_BODY, PARTIAL_BODY } from './faults'
+import { DEEP_LEVELS, FaultRegistry, LARGE_BYTES, MALFORMED_BODY, PARTIAL_BODY, RESEND_WINDOW_MS } from './faults'
 import { KEY, PNG_BASE64, query, testSandbox } from './test-support'
 
 const OWN = '6591234567'
@@ -37,6 +37,9 @@ describe('fault injection', () => {
     ['a body that is not JSON', { malformed: true }, 200, MALFORMED_BODY],
     ['an empty body', { empty: true }, 200, ''],
     ['an empty body with 204', { status: 204, empty: true }, 204, ''],
+    ['204 alone', { status: 204 }, 204, ''],
+    ['an ErrorReply with an empty list', { status: 500, body: { errors: [] } }, 500, '{"errors":[]}'],
+    ['200 of the wrong shape', { body: [{ firstname: 1 }] }, 200, '[{"firstname":1}]'],
   ])('sends %s', async (_case, fault, status, text) => {
     await setFault({ path: '/user', method: 'get', ...fault })
     const reply = await api('/user')
@@ -99,15 +102,80 @@ describe('fault injection', () => {
     await reply.body?.cancel()
   })
 
+  it('drops the connection without any reply, and so the browser resending it at once', async () => {
+    await setFault({ path: '/topup_methods', drop: true, times: 1 })
+    await expect(api('/topup_methods')).rejects.toThrow()
+    await expect(api('/topup_methods')).rejects.toThrow()
+    const other = await fetch(`${base}/topup_methods${query('639171234567')}`)
+    expect(other.status).toBe(200)
+    expect((await logOf('/topup_methods')).map((e: { fault?: string; status: number | null }) => [e.fault, e.status])).toEqual([
+      ['drop', null],
+      ['drop', null],
+      [undefined, 200],
+    ])
+  })
+
+  it('answers a body of more than 2 MB, keeping the members it is given', async () => {
+    await setFault({ path: '/transactions', large: true, body: { sent: [], received: [] } })
+    const text = await (await api('/transactions')).text()
+    expect(text.length).toBeGreaterThan(LARGE_BYTES)
+    const body = JSON.parse(text)
+    expect([body.sent, body.received]).toEqual([[], []])
+    await setFault({ path: '/user', large: true, status: 500 })
+    const reply = await api('/user')
+    expect(reply.status).toBe(500)
+    expect(Object.keys(JSON.parse(await reply.text()))).toEqual(['padding'])
+  })
+
+  it('answers a body nested 6,000 levels, still JSON', async () => {
+    await setFault({ path: '/retail_value/this_month', deep: true })
+    const text = await (await api('/retail_value/this_month')).text()
+    let value: unknown = JSON.parse(text)
+    let levels = 0
+    while (Array.isArray(value) && value.length) {
+      value = value[0]
+      levels++
+    }
+    expect(levels + 1).toBe(DEEP_LEVELS)
+    expect((await logOf('/retail_value/this_month'))[0]).toMatchObject({ fault: 'deep', status: 200 })
+  })
+
+  it('delays past the app time-out, then answers as usual', async () => {
+    await setFault({ path: '/user', method: 'POST', delayMs: 300, times: 1 })
+    const init = { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"birthday":"--"}' }
+    await expect(api('/user', { ...init, signal: AbortSignal.timeout(100) })).rejects.toThrow()
+    // The service still did the work the app gave up on.
+    await expect.poll(async () => (await api('/user')).status).toBe(200)
+  })
+
   it.each([
     ['two kinds at once', { path: '/user', timeout: true, empty: true }, 'ONE_FAULT_KIND_ONLY'],
     ['no effect', { path: '/user', times: 2 }, 'FAULT_WITHOUT_EFFECT'],
     ['an unknown field', { path: '/user', timout: true }, 'INVALID_REQUEST'],
     ['a path without slash', { path: 'user', status: 500 }, 'INVALID_REQUEST'],
     ['a status out of range', { path: '/user', status: 99 }, 'INVALID_REQUEST'],
+    ['a large body that is no record', { path: '/user', large: true, body: 'x' }, 'BODY_NOT_USABLE_WITH_KIND'],
+    ['a deep body with a body of its own', { path: '/user', deep: true, body: {} }, 'BODY_NOT_USABLE_WITH_KIND'],
+    ['a dropped connection with a body', { path: '/user', drop: true, body: {} }, 'BODY_NOT_USABLE_WITH_KIND'],
+    ['a drop and a time-out', { path: '/user', drop: true, timeout: true }, 'ONE_FAULT_KIND_ONLY'],
   ])('refuses a fault with %s', async (_case, fault, message) => {
     const reply = await setFault(fault)
     expect([reply.status, await reply.json()]).toEqual([400, { errors: [{ message }] }])
+  })
+})
+
+describe('fault registry', () => {
+  it('takes a resent dropped request as dropped again within its window only, without using a fault', () => {
+    const faults = new FaultRegistry()
+    faults.add({ path: '/send_message', drop: true, times: 1 })
+    faults.add({ path: '/send_message', status: 500, times: 1 })
+    const request = 'POST /send_message?msisdn=1 {"target":"2","content":"hi"}'
+    // The newest fault wins, so the status fault comes first and the drop second.
+    expect(faults.take('POST', '/send_message', request, 0)?.status).toBe(500)
+    expect(faults.take('POST', '/send_message', request, 10)?.drop).toBe(true)
+    expect(faults.take('POST', '/send_message', request, 10 + RESEND_WINDOW_MS - 1)?.drop).toBe(true)
+    expect(faults.take('POST', '/send_message', 'POST /send_message?msisdn=1 {"target":"2","content":"other"}', 20)).toBeUndefined()
+    expect(faults.take('POST', '/send_message', request, 10 + RESEND_WINDOW_MS)).toBeUndefined()
   })
 })
 
@@ -123,14 +191,18 @@ describe('admin routes', () => {
   it('log what the app sent, without the key', async () => {
     await api('/feedback', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"content":"Great"}' })
     await fetch(`${base}/transactions${query(OWN, '&uuid=a%3Ab')}`)
-    await api('/user/avatar', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ avatar: PNG_BASE64.repeat(8) }) })
+    await api('/user/avatar', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ avatar: PNG_BASE64 }) })
     const all = await (await admin('/log')).json()
     expect(JSON.stringify(all)).not.toContain(KEY)
     expect(all).toMatchObject([
       { method: 'POST', path: '/feedback', query: { client: 'quelvar', msisdn: OWN }, body: { content: 'Great' }, status: 200 },
       { method: 'GET', path: '/transactions', query: { uuid: 'a:b' }, body: null, status: 200 },
-      { path: '/user/avatar', body: { avatar: `<${PNG_BASE64.length * 8} characters>` } },
+      { path: '/user/avatar', body: { avatar: PNG_BASE64 } },
     ])
+    // A test can decode the uploaded picture from what was logged.
+    const logged = Buffer.from(all[2].body.avatar, 'base64')
+    expect(logged.subarray(1, 4).toString()).toBe('PNG')
+    expect(logged.readUInt32BE(16)).toBe(1)
     expect(await logOf('/feedback')).toHaveLength(1)
     await admin('/log', { method: 'DELETE' })
     expect(await (await admin('/log')).json()).toEqual([])

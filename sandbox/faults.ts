@@ -10,6 +10,9 @@ export interface FaultSpec {
   malformed?: boolean
   empty?: boolean
   partial?: boolean
+  drop?: boolean
+  large?: boolean
+  deep?: boolean
   times?: number
 }
 
@@ -23,20 +26,43 @@ export interface Fault extends FaultSpec {
 export const HOLD_LIMIT_MS = 60_000
 export const MALFORMED_BODY = '{"sandbox": "malformed reply", "sent": [{"date": '
 export const PARTIAL_BODY = '{"firstname": "Mar'
+/** Size of the body of a `large` fault: more than any reply the app expects. */
+export const LARGE_BYTES = 2 * 1024 * 1024
+/** Nesting of the body of a `deep` fault: past the recursion depth of a naive reader. */
+export const DEEP_LEVELS = 6000
 
-const KINDS = ['timeout', 'malformed', 'empty', 'partial'] as const
+const KINDS = ['timeout', 'malformed', 'empty', 'partial', 'drop', 'large', 'deep'] as const
+
+/** The kind a fault is logged under. */
+export const faultKind = (fault: FaultSpec): string =>
+  KINDS.find((kind) => fault[kind]) ?? (fault.status !== undefined || 'body' in fault ? 'status' : 'delay')
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value)
 
 /** Why a fault cannot be set, or undefined when it can. */
 export function faultProblem(spec: FaultSpec): string | undefined {
   const kinds = KINDS.filter((kind) => spec[kind] === true)
   if (kinds.length > 1) return 'ONE_FAULT_KIND_ONLY'
+  if ((spec.large && 'body' in spec && !isRecord(spec.body)) || ((spec.deep || spec.drop) && 'body' in spec)) {
+    return 'BODY_NOT_USABLE_WITH_KIND'
+  }
   const hasEffect = kinds.length > 0 || spec.delayMs !== undefined || spec.status !== undefined || 'body' in spec
   return hasEffect ? undefined : 'FAULT_WITHOUT_EFFECT'
 }
 
+/**
+ * How long a request just like a dropped one counts as its resending. A browser whose kept-alive
+ * connection breaks before any answer sends the request again at once on a new one, which
+ * would hide the fault from the page.
+ */
+export const RESEND_WINDOW_MS = 1000
+
 export class FaultRegistry {
   private faults: Fault[] = []
   private nextId = 1
+  /** Dropped requests by their method, address and body, with when their resending window ends. */
+  private dropped = new Map<string, { fault: Fault; until: number }>()
 
   add(spec: FaultSpec): Fault {
     const fault: Fault = {
@@ -56,15 +82,23 @@ export class FaultRegistry {
 
   clear(): void {
     this.faults = []
+    this.dropped.clear()
   }
 
-  /** The newest fault for this request, counted as used. */
-  take(method: string, path: string): Fault | undefined {
+  /**
+   * The newest fault for this request, counted as used. `request` (method, address and body)
+   * tells a browser's resending of a dropped request, which is dropped again without using a fault.
+   */
+  take(method: string, path: string, request?: string, at = performance.now()): Fault | undefined {
+    for (const [key, drop] of this.dropped) if (drop.until <= at) this.dropped.delete(key)
+    const resent = request === undefined ? undefined : this.dropped.get(request)
+    if (resent) return resent.fault
     for (let i = this.faults.length - 1; i >= 0; i--) {
       const fault = this.faults[i]
       if (fault.path !== path || (fault.method !== undefined && fault.method !== method)) continue
       fault.hits++
       if (fault.remaining !== null && --fault.remaining <= 0) this.faults.splice(i, 1)
+      if (fault.drop && request !== undefined) this.dropped.set(request, { fault, until: at + RESEND_WINDOW_MS })
       return fault
     }
     return undefined
@@ -107,6 +141,14 @@ export class PendingWork {
 
 const bodyText = (body: unknown): string => (typeof body === 'string' ? body : JSON.stringify(body))
 
+/** The given record (or an empty one) padded with one long member to just over LARGE_BYTES. */
+export function largeBody(body: unknown): string {
+  const head = JSON.stringify({ ...(isRecord(body) ? body : {}), padding: '' })
+  return `${head.slice(0, -2)}${'x'.repeat(Math.max(0, LARGE_BYTES - head.length + 1))}"}`
+}
+
+export const deepBody = (): string => '['.repeat(DEEP_LEVELS) + ']'.repeat(DEEP_LEVELS)
+
 /**
  * Answers the request as the fault says. Returns false when the request should go on to
  * its handler (a fault that only delays).
@@ -130,8 +172,15 @@ export async function applyFault(fault: Fault, reply: FastifyReply, pending: Pen
     raw.write(text, () => setTimeout(() => raw.destroy(), 50))
     return true
   }
-  if (fault.malformed) {
-    reply.code(fault.status ?? 200).type(json).send(MALFORMED_BODY)
+  if (fault.drop) {
+    // No status line at all: to the client it is a connection that broke.
+    reply.hijack()
+    reply.raw.destroy()
+    return true
+  }
+  if (fault.malformed || fault.large || fault.deep) {
+    const text = fault.malformed ? MALFORMED_BODY : fault.large ? largeBody(fault.body) : deepBody()
+    reply.code(fault.status ?? 200).type(json).send(text)
     return true
   }
   if (fault.empty) {

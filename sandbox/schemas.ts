@@ -101,6 +101,9 @@ export const faultBody = {
     malformed: { const: true },
     empty: { const: true },
     partial: { const: true },
+    drop: { const: true },
+    large: { const: true },
+    deep: { const: true },
     times: { type: 'integer', minimum: 1 },
   },
 } as const

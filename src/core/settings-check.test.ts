@@ -1,27 +1,74 @@
 import { describe, expect, it } from 'vitest'
-import { checkSettings } from './settings-check'
+import { assertBuildSettings, checkSettings } from './settings-check'
 
-const good = { VITE_API_BASE_URL: 'https://api.quelvar.example', VITE_API_CLIENT: 'quelvar', VITE_API_KEY: 'QV_ABCDEFGH12345678', VITE_ANALYTICS_ID: 'G-1' }
+const KEY = 'QV_ABCDEFGH12345678'
+const good = { VITE_API_BASE_URL: 'https://api.quelvar.example', VITE_API_CLIENT: 'quelvar', VITE_API_KEY: KEY, VITE_ANALYTICS_ID: 'G-1' }
+const base = (address: string | undefined) => ({ ...good, VITE_API_BASE_URL: address })
 
 describe('build settings', () => {
   it.each([
-    ['a production HTTPS service', good, true, 0],
-    ['the loopback sandbox over http', { ...good, VITE_API_BASE_URL: 'http://127.0.0.1:8787' }, true, 0],
-    ['localhost over http', { ...good, VITE_API_BASE_URL: 'http://localhost:8787' }, true, 0],
-    ['a remote http service in production', { ...good, VITE_API_BASE_URL: 'http://api.quelvar.example' }, true, 1],
-    ['a remote http service in development', { ...good, VITE_API_BASE_URL: 'http://10.0.0.5:8787' }, false, 0],
-    ['a trailing slash', { ...good, VITE_API_BASE_URL: 'https://api.quelvar.example/' }, true, 1],
-    ['no address', { ...good, VITE_API_BASE_URL: undefined }, true, 1],
-    ['a key of 18 characters', { ...good, VITE_API_KEY: 'QV_ABCDEFGH1234567' }, true, 1],
-    ['a key with lower-case letters', { ...good, VITE_API_KEY: 'qv_ABCDEFGH12345678' }, true, 1],
-    ['a client with capitals', { ...good, VITE_API_CLIENT: 'Quelvar' }, true, 1],
-    ['no analytics id in production', { ...good, VITE_ANALYTICS_ID: '' }, true, 1],
-  ])('%s: %i problem(s) expected', (_what, raw, production, count) => {
-    expect(checkSettings(raw, production)).toHaveLength(count as number)
+    ['an HTTPS service', good],
+    ['an HTTPS service with a port and a path', base('https://api.quelvar.example:8443/v2')],
+    ['the loopback sandbox over http', base('http://127.0.0.1:8787')],
+    ['another loopback address over http', base('http://127.1.2.3:8787')],
+    ['localhost over http', base('http://localhost:8787')],
+    ['IPv6 loopback over http', base('http://[::1]:8787')],
+  ])('accepts %s', (_what, raw) => {
+    expect(checkSettings(raw)).toEqual([])
   })
 
-  it('never repeats the key in its messages', () => {
-    const problems = checkSettings({ ...good, VITE_API_KEY: 'QV_SECRET_BUT_WRONG' }, true)
-    expect(problems.join(' ')).not.toContain('SECRET')
+  it.each([
+    ['a remote http service', base('http://api.quelvar.example'), 'https://'],
+    ['a private network address over http', base('http://10.0.0.5:8840'), 'https://'],
+    ['a host that only starts like loopback', base('http://127.0.0.1.nip.example'), 'https://'],
+    ['another scheme', base('ftp://api.quelvar.example'), 'https://'],
+    ['a query', base('https://api.quelvar.example/v2?x=1'), 'query'],
+    ['an empty query', base('https://api.quelvar.example?'), 'query'],
+    ['a fragment', base('https://api.quelvar.example#top'), 'fragment'],
+    ['a user and password', base('https://ops:hunter2@api.quelvar.example'), 'password'],
+    ['an empty user part', base('https://@api.quelvar.example'), 'password'],
+    ['a trailing slash', base('https://api.quelvar.example/'), 'end with "/"'],
+    ['a path ending in a slash', base('https://api.quelvar.example/v2/'), 'end with "/"'],
+    ['a relative address', base('/api'), 'absolute'],
+    ['no address', base(undefined), 'absolute'],
+    ['a key of 18 characters', { ...good, VITE_API_KEY: 'QV_ABCDEFGH1234567' }, 'VITE_API_KEY'],
+    ['a key with lower-case letters', { ...good, VITE_API_KEY: 'qv_ABCDEFGH12345678' }, 'VITE_API_KEY'],
+    ['no key', { ...good, VITE_API_KEY: undefined }, 'VITE_API_KEY'],
+    ['a client with capitals', { ...good, VITE_API_CLIENT: 'Quelvar' }, 'VITE_API_CLIENT'],
+    ['no analytics id', { ...good, VITE_ANALYTICS_ID: '' }, 'VITE_ANALYTICS_ID'],
+  ])('refuses %s', (_what, raw, said) => {
+    const problems = checkSettings(raw)
+    expect(problems).toHaveLength(1)
+    expect(problems[0]).toContain(said)
+  })
+
+  it('names every problem at once', () => {
+    expect(checkSettings({ VITE_API_BASE_URL: 'http://10.0.0.5:8840/?a#b' })).toHaveLength(7)
+  })
+
+  it.each([
+    ['a wrong key', { ...good, VITE_API_KEY: 'QV_SECRET_BUT_WRONG' }, 'SECRET'],
+    ['a key put into the address query', base(`https://api.quelvar.example?key=${KEY}`), KEY],
+    ['a key put into the address path over http', base(`http://10.0.0.5/${KEY}?`), KEY],
+    ['a password in the address', base('http://ops:hunter2@10.0.0.5'), 'hunter2'],
+  ])('never repeats %s in its messages', (_what, raw, secret) => {
+    const problems = checkSettings(raw)
+    expect(problems.length).toBeGreaterThan(0)
+    expect(problems.join(' ')).not.toContain(secret)
+  })
+})
+
+describe('every build checks its settings', () => {
+  const staging = { ...good, VITE_API_BASE_URL: 'http://10.0.0.5:8840', VITE_ANALYTICS_ID: undefined }
+
+  it.each(['production', 'staging', 'e2e', 'development'])('mode %s refuses a remote http address and no analytics id', (mode) => {
+    expect(() => assertBuildSettings(staging, mode)).toThrow(
+      new RegExp(`mode "${mode}"[^]*https://[^]*VITE_ANALYTICS_ID`),
+    )
+  })
+
+  it.each(['production', 'staging', 'e2e', 'development'])('mode %s builds with usable settings', (mode) => {
+    expect(() => assertBuildSettings(good, mode)).not.toThrow()
+    expect(() => assertBuildSettings(base('http://127.0.0.1:8790'), mode)).not.toThrow()
   })
 })

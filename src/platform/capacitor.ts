@@ -5,7 +5,7 @@ import { Browser } from '@capacitor/browser'
 import { StatusBar, Style } from '@capacitor/status-bar'
 import { Keyboard } from '@capacitor/keyboard'
 import { App } from '@capacitor/app'
-import type { Analytics, Camera, DeviceChrome, DeviceInfo, InAppBrowser, Log, NativeBridge, NetworkState, PlatformReady } from './ports'
+import type { Camera, DeviceChrome, DeviceInfo, InAppBrowser, Log, NativeBridge, NetworkState, PlatformReady } from './ports'
 
 /** Platform facts that are only available asynchronously, read once before "ready". */
 interface Facts {
@@ -121,24 +121,4 @@ export const capacitorBridge: NativeBridge = {
     }
     call({ args }).then(onSuccess, (e: unknown) => onError(e instanceof Error ? e.message : String(e)))
   },
-}
-
-/**
- * No native tracker ships with the web build; views are kept in memory and written to
- * the debug log so that what would be tracked can be seen and tested.
- */
-export function memoryAnalytics(log: Log, available = true): Analytics & { views: string[]; propertyId?: string } {
-  const state: Analytics & { views: string[]; propertyId?: string } = {
-    views: [],
-    available: () => available,
-    start(propertyId) {
-      state.propertyId = propertyId
-      log('analytics started')
-    },
-    trackView(name) {
-      state.views.push(name)
-      log(`analytics view: ${name}`)
-    },
-  }
-  return state
 }

@@ -4,7 +4,8 @@ import { batchedLog } from './log'
 import { webHttp } from './http'
 import { preferencesStore, webStore } from './store'
 import { webCanvas } from './canvas'
-import { capacitorBridge, capacitorBrowser, capacitorCamera, capacitorChrome, capacitorServices, memoryAnalytics } from './capacitor'
+import { capacitorBridge, capacitorBrowser, capacitorCamera, capacitorChrome, capacitorServices } from './capacitor'
+import { firebaseAnalytics, recordingAnalytics } from './analytics'
 
 /** Chooses the adapters for where the page runs; only the entry points call this. */
 export async function createPlatform(storeKeys: readonly string[]): Promise<Platform> {
@@ -18,7 +19,8 @@ export async function createPlatform(storeKeys: readonly string[]): Promise<Plat
     network: services.network,
     device: services.device,
     ready: services.ready,
-    analytics: memoryAnalytics(log),
+    // The browser tests' build keeps a recording double, so they can count the views tracked.
+    analytics: import.meta.env.MODE === 'e2e' ? recordingAnalytics(log) : firebaseAnalytics(log),
     timers: {
       setTimeout: (fn: () => void, ms: number) => window.setTimeout(fn, ms),
       clearTimeout: (h: number) => window.clearTimeout(h),
