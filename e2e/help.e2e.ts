@@ -5,6 +5,8 @@ import { lang_id } from '../src/languages/lang-id'
 import { mainPageStarted, openMenu, sandboxURL, seedStore, topBarTitle, uniqueNumber } from './support'
 
 const admin = `${sandboxURL}/__sandbox`
+/** An own number of this test alone, also when it is repeated or retried against the same sandbox. */
+const ownNumber = (seed: string) => uniqueNumber('65', `${seed}#${test.info().repeatEachIndex}.${test.info().retry}`)
 const senderProfile = (email: string) => ({ firstname: 'Ana', lastname: 'Cruz', email, birth_day: '', birth_month: '', birth_year: '', RecSend: 'S' })
 
 async function open(page: Page, number: string, { lang = 'en', email = '' } = {}) {
@@ -13,9 +15,16 @@ async function open(page: Page, number: string, { lang = 'en', email = '' } = {}
   await mainPageStarted(page)
 }
 
-/** Goes to a screen the way the app does, so the frame stays as it is. */
-const go = (page: Page, path: string) =>
-  page.evaluate((p) => (window as unknown as { quelvar: { main: { go(p: string): void } } }).quelvar.main.go(p), path)
+/**
+ * Goes to a screen the way the app does, so the frame stays as it is. Asked again until it
+ * holds, since a move asked for while the first route is still resolving may be overtaken by it.
+ */
+async function go(page: Page, path: string) {
+  await expect(async () => {
+    await page.evaluate((p) => (window as unknown as { quelvar: { main: { go(p: string): void } } }).quelvar.main.go(p), path)
+    await expect(page).toHaveURL(new RegExp(`#${path}$`), { timeout: 1000 })
+  }).toPass()
+}
 
 interface LogEntry {
   path: string
@@ -54,7 +63,7 @@ for (const [code, table] of [
 ] as const) {
   test(`help screens in ${code}: table texts follow the language, fixed texts stay English`, async ({ page }) => {
     const t = table.page
-    await open(page, uniqueNumber('65', `help-${code}`), { lang: code })
+    await open(page, ownNumber(`help-${code}`), { lang: code })
     const menu = await openMenu(page)
     await menu.getByText(t.side_panel.panel_4).click()
     await expect(topBarTitle(page)).toHaveText('Help')
@@ -119,7 +128,7 @@ test.describe('sending to support', () => {
   })
 
   test('contact sends the message, "\\nEmail: " and the address in the field, which the profile keeps as it was', async ({ page, request }) => {
-    const number = uniqueNumber('65', 'contact-content')
+    const number = ownNumber('contact-content')
     await open(page, number, { email: 'ana@example.com' })
     await go(page, '/event/help/contact')
     await expect(emailField(page)).toHaveValue('ana@example.com')
@@ -143,7 +152,7 @@ test.describe('sending to support', () => {
   })
 
   test('contact with an empty address ends its content with "\\nEmail: "; Enter in the address field sends', async ({ page, request }) => {
-    const number = uniqueNumber('65', 'contact-no-email')
+    const number = ownNumber('contact-no-email')
     await open(page, number)
     await go(page, '/event/help/contact')
     await expect(emailField(page)).toHaveValue('')
@@ -154,7 +163,7 @@ test.describe('sending to support', () => {
   })
 
   test('the checks come in order and send nothing: empty message, then offline', async ({ page, context, request }) => {
-    const number = uniqueNumber('65', 'contact-checks')
+    const number = ownNumber('contact-checks')
     await open(page, number, { lang: 'id', email: 'ana@example.com' })
     await go(page, '/event/help/contact')
     await context.setOffline(true)
@@ -178,7 +187,7 @@ test.describe('sending to support', () => {
     ['/feedback', '/event/help/feedback'],
   ] as const) {
     test(`a double tap on ${screen} sends once; the button is disabled and says so while sending`, async ({ page, request }) => {
-      const number = uniqueNumber('65', `double-${path}`)
+      const number = ownNumber(`double-${path}`)
       await open(page, number)
       await go(page, screen)
       await messageField(page).fill('Only once')
@@ -199,7 +208,7 @@ test.describe('sending to support', () => {
     ['a reply that is not JSON', { status: 502, malformed: true }, lang_id.page.multiple_pages.no_sever_response],
   ] as const) {
     test(`a failed contact send with ${what} shows it as text and keeps the fields`, async ({ page, request }) => {
-      const number = uniqueNumber('65', `contact-fail-${what}`)
+      const number = ownNumber(`contact-fail-${what}`)
       await open(page, number, { lang: 'id', email: 'ana@example.com' })
       await go(page, '/event/help/contact')
       await messageField(page).fill('Tolong')
@@ -217,7 +226,7 @@ test.describe('sending to support', () => {
   }
 
   test('a feedback reply that comes after the user left is still told, and leads home', async ({ page, request }) => {
-    const number = uniqueNumber('65', 'feedback-left')
+    const number = ownNumber('feedback-left')
     await open(page, number, { lang: 'id' })
     await go(page, '/event/help/feedback')
     await messageField(page).fill('Bagus')
