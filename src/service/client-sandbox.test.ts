@@ -54,16 +54,17 @@ describe('every request form round-trips', () => {
     const number = '6591230001'
     const device = getCheckData({ connectionType: () => 'wifi' }, { id: () => 'abc:def/1', platform: () => 'web', imsi: () => undefined })
     const tx = await call(ctx(number), 'transactions', undefined, device)
-    expect(tx.ok).toBe(true)
-    const body = (tx as { body: { sent: unknown[]; received: unknown[] } }).body
-    expect(body.sent.length).toBeGreaterThan(0)
-    expect(Array.isArray(body.received)).toBe(true)
+    if (!tx.ok) throw new Error(`transactions failed: ${tx.kind}`)
+    // Every demo entry reads as a transaction: none is left out.
+    expect(tx.value.sent!.length).toBeGreaterThan(0)
+    expect(tx.value.sent!.every((t) => typeof t.date === 'string' && typeof t.amount === 'string')).toBe(true)
+    expect(Array.isArray(tx.value.received)).toBe(true)
     for (const endpoint of ['thisMonth', 'lastMonth'] as Endpoint[]) {
       const month = await call(ctx(number), endpoint)
-      expect(month).toMatchObject({ ok: true, body: { sent: expect.any(Array), received: expect.any(Array) } })
+      expect(month).toMatchObject({ ok: true, value: { sent: expect.any(Array), received: expect.any(Array) } })
     }
     const methods = await call(ctx(number), 'topupMethods')
-    expect(methods).toMatchObject({ ok: true, body: { operator: expect.any(String) } })
+    expect(methods).toMatchObject({ ok: true, value: { operator: expect.any(String) } })
   })
 
   it('creates, reads, updates the user record and uploads its photo', async () => {
@@ -117,6 +118,25 @@ describe('failures the app expects', () => {
   it('a malformed success body is a failure, not an empty result', async () => {
     await fault({ path: '/transactions', malformed: true, times: 1 })
     expect(await call(ctx('6591230007'), 'transactions')).toMatchObject({ ok: false, kind: 'bad-body', status: 200 })
+  })
+
+  it.each([
+    ['an empty body', { empty: true }],
+    ['a body that is not JSON', { malformed: true }],
+    ['a body of the wrong shape', { body: { sent: 'none' } }],
+    ['a body nested thousands of levels deep', { body: { sent: [JSON.parse('['.repeat(3000) + ']'.repeat(3000))] } }],
+  ])('a 200 with %s is a failure of the transactions request', async (_what, spec) => {
+    await fault({ path: '/transactions', times: 1, ...spec })
+    expect(await call(ctx('6591230010'), 'transactions')).toMatchObject({ ok: false, kind: 'bad-body', status: 200 })
+  })
+
+  it.each([
+    ['an empty 200', { empty: true }],
+    ['an empty 204', { empty: true, status: 204 }],
+    ['a 200 that is not JSON', { malformed: true }],
+  ])('a send form succeeds on %s', async (_what, spec) => {
+    await fault({ path: '/feedback', times: 1, ...spec })
+    expect(await call(ctx('6591230011'), 'feedback', feedbackBody('x'))).toMatchObject({ ok: true, value: undefined })
   })
 
   it('a reply that never comes ends in a time-out', async () => {
