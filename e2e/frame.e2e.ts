@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test'
+import { defaultProfile } from '../src/core/profile'
 import { mainPageStarted, openMenu, seedStore, serviceRequests, topBarTitle } from './support'
 
-const receiverProfile = { firstname: '', lastname: '', email: '', birth_day: '', birth_month: '', birth_year: '', RecSend: 'R' }
+const receiverProfile = defaultProfile('639171234567')
 const storedActivity = [
   { date: '2026-12-05T15:07:00', currency: 'PHP', amount: '500', curamount: 'P500', name: '+6591110001', sender: '6591110001', receiver: '639171234567', country: 'Philippines', image: 'img/locations/philippines.jpg' },
   { date: '2026-12-04T09:30:00', currency: 'PHP', amount: '200', curamount: 'P200', name: 'Maria Santos', sender: 'Maria Santos', receiver: '639171234567', country: 'Philippines' },

@@ -1,6 +1,5 @@
 import * as v from 'valibot'
 import { isRecord, operatorMethodsSchema, userRecordSchema } from '../service/records'
-import { receiverPrefixes } from './settings'
 
 export type RecSend = 'S' | 'R'
 
@@ -28,6 +27,9 @@ export const profileSchema = v.pipe(
 )
 
 export type Profile = v.InferOutput<typeof profileSchema>
+
+/** First two digits of an own number whose default mode is "R": the Philippines, Indonesia and India. */
+export const receiverPrefixes: readonly string[] = ['63', '62', '91']
 
 /** Own numbers of the Philippines, Indonesia and India start as receivers. */
 export function defaultMode(phoneNumber: string | undefined | null): RecSend {

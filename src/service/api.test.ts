@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { ScriptedHttp } from '../platform/fakes'
 import type { DeviceInfo, NetworkState } from '../platform/ports'
 import type { HttpOutcome } from '../platform/ports'
+import { defaultProfile } from '../core/profile'
 import { avatarBody, call, contactBody, errorText, feedbackBody, getCheckData, messageBody, readReply, redact, requestAddress, userBody, type Endpoint } from './api'
 
 const BASE = 'https://api.test.example'
@@ -88,7 +89,7 @@ describe('bodies', () => {
     ['a full birth date', { birth_year: '1990', birth_month: '05', birth_day: '17' }, '1990-05-17'],
   ])('userBody with %s', (_label, birth, birthday) => {
     // A whole profile goes in; only the four service fields come out.
-    const profile = { ...names, ...birth, RecSend: 'S' as const, skip: true, serverdata: { firstname: 'Old' } }
+    const profile = { ...defaultProfile('6591234567'), ...names, ...birth, skip: true, serverdata: { firstname: 'Old' } }
     expect(userBody(profile)).toEqual({ ...names, birthday })
   })
 

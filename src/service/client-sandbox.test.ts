@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { createSandbox } from '../../sandbox/app'
 import { webHttp } from '../platform/http'
+import { defaultProfile } from '../core/profile'
 import type { ProgressReport } from '../platform/ports'
 import { avatarBody, call, contactBody, errorText, feedbackBody, getCheckData, messageBody, requestAddress, userBody, type Endpoint, type ServiceConfig } from './api'
 import { startState, step, type FetchOutcome } from './profile-fetch'
@@ -70,7 +71,7 @@ describe('every request form round-trips', () => {
   it('creates, reads, updates the user record and uploads its photo', async () => {
     const number = '6591230002'
     expect(await fetchUser(number)).toEqual({ ok: false, status: 400 })
-    const profile = { firstname: 'Ana', lastname: 'Reyes', email: 'ana@example.com', birth_year: '1990', birth_month: '04', birth_day: '09' }
+    const profile = { ...defaultProfile(number), firstname: 'Ana', lastname: 'Reyes', email: 'ana@example.com', birth_year: '1990', birth_month: '04', birth_day: '09' }
     expect(await call(ctx(number), 'createUser', userBody(profile))).toMatchObject({ ok: true })
     expect(await fetchUser(number)).toEqual({ ok: true, record: expect.objectContaining({ firstname: 'Ana', birthday: '1990-04-09' }) })
     expect(await call(ctx(number), 'updateUser', userBody({ ...profile, firstname: 'Anna', birth_year: '', birth_month: '', birth_day: '' }))).toMatchObject({ ok: true })
