@@ -127,7 +127,8 @@ describe('while sending and the reply', () => {
       ['another body', { ok: false, kind: 'http', status: 500, body: 'Internal error' }, 'The service is currently unavailable. Please try again later.', []],
       ['no body', { ok: false, kind: 'http', status: 502 }, 'The service is currently unavailable. Please try again later.', []],
       ['a time-out', { ok: false, kind: 'timeout' }, 'The service is currently unavailable. Please try again later.', []],
-      ['a body that is not JSON', { ok: false, kind: 'bad-body', status: 200 }, 'The service is currently unavailable. Please try again later.', []],
+      // These forms read no reply, so any 2xx is a success whatever its body.
+      ['a success whose body is not JSON', { ok: false, kind: 'bad-body', status: 200 }, 'Message sent', ['/event/home']],
     ] as const)('%s', async (_what, outcome, alert, after) => {
       const { main, platform, visited } = start()
       const { ctrl, submit } = make(main)
