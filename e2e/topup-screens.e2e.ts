@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import AxeBuilder from '@axe-core/playwright'
 import { defaultProfile } from '../src/core/profile'
 import { seedStore, topBarTitle } from './support'
 
@@ -177,4 +178,23 @@ test('partner list offline: the no-connection alert, then home', async ({ page, 
   await dialog.getByRole('button', { name: 'OK' }).click()
   await expect(page).toHaveURL(/#\/event\/home$/)
   await context.setOffline(false)
+})
+
+test.describe('no serious accessibility faults', () => {
+  const screens: Array<[string, unknown, string]> = [
+    ['/event/sendussd', { ussd: ussd('*142*%b_number%*100#') }, 'ussd-step'],
+    ['/event/sendsms', { sms: sms('LOAD %b_number% 50') }, 'sms-instruction'],
+    ['/event/sendlist', undefined, 'partners'],
+  ]
+  for (const [path, operator, shown] of screens) {
+    test(path, async ({ page }) => {
+      await openAsSender(page, operator, { path })
+      if (shown === 'partners') await expect(page.locator('.partners ion-item')).toHaveCount(4)
+      else await expect(page.getByTestId(shown)).toBeVisible()
+      if (process.env.QUELVAR_SHOTS) await page.screenshot({ path: `test-results/shot-${path.split('/').pop()}.png` })
+      const { violations } = await new AxeBuilder({ page }).include('#main-content > ion-content').analyze()
+      const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
+    })
+  }
 })
