@@ -85,7 +85,7 @@ test('USSD screen: with nothing left to fill in, Dial opens the dialer with "#" 
   await expect(page.getByTestId('ussd-step')).toHaveText(`Initial step: ${step}`)
   await expect(page.getByRole('link', { name: 'Dial' })).toHaveAttribute('href', `tel:*142*${friend}*100%23`)
   await page.getByRole('button', { name: 'Copy Initial step' }).click()
-  await expect(page.locator('ion-toast').getByText('Copied')).toBeVisible()
+  await expect(page.getByRole('status')).toHaveText('Copied')
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(step)
 })
 
@@ -131,7 +131,7 @@ test('SMS screen: Copy puts the code on the clipboard', async ({ page, context }
   await openAsSender(page, { sms: sms('LOAD %b_number%', '2910') }, { path: '/event/sendsms' })
   await expect(page.getByTestId('sms-code')).toHaveText('Number: 2910')
   await page.getByRole('button', { name: 'Copy Number' }).click()
-  await expect(page.locator('ion-toast').getByText('Copied')).toBeVisible()
+  await expect(page.getByRole('status')).toHaveText('Copied')
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('2910')
 })
 
