@@ -43,7 +43,14 @@ function typed(kind: MessageKind, main: MainCtrl, fields: { dial?: string; local
 describe('opening a screen', () => {
   it.each([
     [MessageController, 'MessageController', 'Send Message', '', '', 'Send Message for FREE'],
-    [InviteCtrl, 'InviteCtrl', 'Invite Friends', 'Invite Friends for FREE', 'Hi, I invite you to try this new application.', 'Send Invite for FREE'],
+    [
+      InviteCtrl,
+      'InviteCtrl',
+      'Invite Friends',
+      'Invite Friends for FREE',
+      'Hi, I invite you to try this new application.',
+      'Send Invite for FREE',
+    ],
     [
       RequestTopUpController,
       'RequestTopUpController',
