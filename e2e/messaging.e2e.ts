@@ -324,6 +324,11 @@ test('a double tap sends once, and Enter sends from the number field but not fro
   await textField(page).pressSequentially('line two')
   await expect(textField(page)).toHaveValue('line one\nline two')
   await expect(alertDialog(page)).toBeHidden()
+  // On the flag button Enter opens the country list, as on any button.
+  await page.getByRole('button', { name: 'Choose country' }).press('Enter')
+  await page.locator('ion-modal').getByRole('button', { name: 'Close' }).click()
+  await expect(page.locator('ion-modal')).toBeHidden()
+  await expect(alertDialog(page)).toBeHidden()
   await localField(page).press('Enter')
   await expect(alertText(page)).toHaveText('Message sent')
   expect((await delivered(request, number)).map((m) => m.content)).toEqual(['Only once', 'line one\nline two'])
