@@ -234,3 +234,18 @@ describe('the reply', () => {
     expect(visited).toEqual(['/event/home'])
   })
 })
+
+describe('picking a contact', () => {
+  it.each([
+    ['an international number with separators', '+62 812-3456-7890', { dial: '+62', local: '81234567890', code: 'id' }, undefined],
+    ['a cancel leaves the entry', undefined, { dial: '+63', local: '', code: undefined }, undefined],
+    ['a number the rule refuses leaves the entry and says so', '+63 917 ABC', { dial: '+63', local: '', code: undefined }, 'Invalid phone number. Please try again.'],
+  ])('%s', async (_what, picked, expected, alert) => {
+    const { main, platform } = start()
+    platform.contacts.next = picked
+    const ctrl = typed('invite', main, { dial: '+63', local: '' })
+    const code = await ctrl.pickContact()
+    expect({ dial: ctrl.dialField, local: ctrl.localField, code }).toEqual(expected)
+    expect(main.alert.shown ? main.alert.text : undefined).toBe(alert)
+  })
+})

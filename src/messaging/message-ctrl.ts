@@ -4,7 +4,8 @@
 // still told, over whatever screen is shown then.
 import type { MainCtrl } from '../core/main-ctrl'
 import type { HttpOutcome } from '../platform/ports'
-import type { NumberParts } from '../numbers/split'
+import { splitNumber, type NumberParts } from '../numbers/split'
+import { readTypedNumber } from '../numbers/typed-number'
 import { call, messageBody } from '../service/api'
 import { messageForm, messageScreens, type MessageForm, type MessageKind, type MessageScreen } from './forms'
 import { checkSend, messageReply, workingState } from './send'
@@ -65,6 +66,25 @@ export class MessageScreenCtrl {
     )
     this.dialField = this.candidate.country
     this.localField = this.candidate.local
+  }
+
+  /**
+   * Fills the number entry from a contact the user picks. A picked number is read by the
+   * same rule as a typed one; a cancel or a refused permission leaves the entry as it was.
+   * Resolves to the country code to mark, when the entry changed.
+   */
+  async pickContact(): Promise<string | undefined> {
+    const picked = await this.main.platform.contacts.pickNumber()
+    if (picked === undefined) return undefined
+    const typed = readTypedNumber('', picked)
+    if (typed.kind !== 'number') {
+      this.main.showAlert(this.main.lang.page.message_page.invalid_number)
+      return undefined
+    }
+    const parts = splitNumber(typed.number, this.main.platform.log)
+    this.dialField = parts.country
+    this.localField = parts.local
+    return parts.code
   }
 
   /** The button is disabled and a submit from the keyboard is ignored while this holds. */
