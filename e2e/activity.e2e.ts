@@ -1,7 +1,8 @@
 import { expect, test, type Page, type Route } from '@playwright/test'
+import { defaultProfile } from '../src/core/profile'
 import { mainPageStarted, openMenu, sandboxURL, seedStore, serviceQuery, topBarTitle } from './support'
 
-const sender = { firstname: 'Sam', lastname: '', email: '', birth_day: '', birth_month: '', birth_year: '', RecSend: 'S' }
+const sender = { ...defaultProfile('6591234567'), firstname: 'Sam' }
 const receiver = { ...sender, RecSend: 'R' }
 
 function entry(i: number, extra: Record<string, unknown> = {}) {

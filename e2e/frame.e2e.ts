@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test'
+import { defaultProfile } from '../src/core/profile'
 import { mainPageStarted, openMenu, seedStore, serviceRequests, topBarTitle } from './support'
 
-const receiverProfile = { firstname: '', lastname: '', email: '', birth_day: '', birth_month: '', birth_year: '', RecSend: 'R' }
+const receiverProfile = defaultProfile('639171234567')
 const storedActivity = [
   {
     date: '2026-12-05T15:07:00',

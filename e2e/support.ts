@@ -40,3 +40,10 @@ export async function openMenu(page: Page) {
 export async function mainPageStarted(page: Page) {
   await page.waitForFunction(() => 'quelvar' in window)
 }
+
+/** A unique own number per test, so tests sharing one sandbox never see each other's data. */
+export function uniqueNumber(prefix: string, seed: string): string {
+  let h = 0
+  for (const c of seed) h = (h * 31 + c.charCodeAt(0)) >>> 0
+  return prefix + String(h).padStart(10, '0').slice(0, 9)
+}

@@ -3,9 +3,9 @@
 // this paints the stored totals and recent top-ups at once, then steps aside when the
 // real home screen has drawn itself. It only ever shows what the store holds, as text.
 import type { StoreReader } from '../platform/ports'
-import type { MonthTotal, Transaction } from '../service/types'
+import type { MonthTotal } from '../service/types'
 import { tableFor } from '../languages/select'
-import { getStoredData, zeroEntry } from '../core/stored-state'
+import { getStoredData, zeroEntry, type StorageKey } from '../core/stored-state'
 import { shortDate, timeOfDay, transactionWhen } from './dates'
 import './home-first-paint.css'
 import flagIn from 'flag-icons/flags/4x3/in.svg'
@@ -40,17 +40,17 @@ function icon(className: string, ...paths: string[]): SVGSVGElement {
   return svg
 }
 
-function amounts(list: MonthTotal[] | undefined): string[] {
+function amounts(list: readonly MonthTotal[] | undefined): string[] {
   return (list ?? zeroEntry()).map((t) => String(t.curamount ?? ''))
 }
 
 /** Paints the stored home screen over the page; returns the element, to be removed later. */
 export function paintHomeFromStore(store: StoreReader, root: HTMLElement = document.body): HTMLElement {
-  const get = <T>(key: Parameters<typeof getStoredData>[2]) => getStoredData<T>(store, quiet, key)
-  const texts = tableFor(get<string>('lang')).page
-  const receiving = get<{ RecSend?: string }>('profile')?.RecSend === 'R'
-  const recent = (get<Transaction[]>('clientActivity') ?? []).slice(0, 3)
-  const datats = get<number>('timestamp')
+  const get = <K extends StorageKey>(key: K) => getStoredData(store, quiet, key)
+  const texts = tableFor(get('lang')).page
+  const receiving = get('profile')?.RecSend === 'R'
+  const recent = (get('clientActivity') ?? []).slice(0, 3)
+  const datats = get('timestamp')
 
   const shell = el('div', 'fp')
   shell.id = 'first-paint'
@@ -87,8 +87,8 @@ export function paintHomeFromStore(store: StoreReader, root: HTMLElement = docum
   totals.append(el('h2', 'fp-title', receiving ? texts.index_page.total_amount_received : texts.index_page.total_amount_sent))
   const halves = el('div', 'fp-halves')
   for (const [label, list] of [
-    [texts.index_page.last_month, get<MonthTotal[]>('lastmonth')],
-    [texts.index_page.this_month, get<MonthTotal[]>('thismonth')],
+    [texts.index_page.last_month, get('lastmonth')],
+    [texts.index_page.this_month, get('thismonth')],
   ] as const) {
     const half = el('div', 'fp-half')
     half.append(el('div', 'fp-half-label', label))

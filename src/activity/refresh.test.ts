@@ -122,11 +122,8 @@ describe('transactions reply', () => {
   it.each([
     ['no member of the mode', { received: [receivedTx()] }],
     ['no members at all', {}],
-    ['a member that is no list', { sent: 'none' }],
-    ['a body that is null', null],
-    ['a body that is a text', 'OK'],
-    ['a body that is a list', [sentTx()]],
     ['an empty list', { sent: [] }],
+    ['only entries that are not records', { sent: [null, 1, 'x', []] }],
   ])('success with %s stores an empty list and renews the timestamp', async (_label, body) => {
     const { main, platform, written } = start({}, { clientActivity: oldActivity, timestamp: NOW - 99999 })
     const endstep = vi.fn()
@@ -136,6 +133,60 @@ describe('transactions reply', () => {
     expect(json(platform, 'clientActivity')).toEqual([])
     expect(main.datats).toBe(NOW)
     expect(written).toEqual(['clientActivity', 'timestamp'])
+    expectIdle(main)
+    expect(endstep).toHaveBeenCalledTimes(1)
+  })
+
+  it('leaves out the entries it cannot read and keeps every field of the others', async () => {
+    const { main, platform } = start()
+    main.requestClientData()
+    await platform.http.ok('/transactions', { sent: [null, { ...sentTx(), extra: { kept: true } }, { ...sentTx(), amount: 10 }] })
+    expect(main.userActivity).toEqual([expect.objectContaining({ curamount: 'US$10', extra: { kept: true } })])
+    expect(platform.lines).toContain('/transactions: 2 unreadable entries left out')
+  })
+
+  // A reply the app cannot read must not replace what it holds: it fails like an error status.
+  it.each<[string, unknown]>([
+    ['an empty body', null],
+    ['a body that is a text', 'OK'],
+    ['a body that is a list', [sentTx()]],
+    ['a member that is no list', { sent: 'none' }],
+    ['the other member no list', { sent: [sentTx()], received: 5 }],
+    ['a body nested thousands of levels deep', { sent: [JSON.parse('['.repeat(5000) + ']'.repeat(5000))] }],
+  ])('success with %s is a failure that keeps the activity, the store and the timestamp', async (_label, body) => {
+    const { main, platform, written } = start({}, { clientActivity: oldActivity, timestamp: NOW - 99999 })
+    const endstep = vi.fn()
+    main.requestClientData(endstep)
+    await platform.http.ok('/transactions', body)
+    expect(main.userActivity).toEqual(oldActivity)
+    expect(main.datats).toBe(NOW - 99999)
+    expect(written).toEqual([])
+    expect(platform.lines.some((l) => l.startsWith('transactions ERROR '))).toBe(true)
+    expectIdle(main)
+    expect(endstep).toHaveBeenCalledTimes(1)
+  })
+
+  it('a failure whose body is nested thousands of levels deep is logged without it and ends the refresh', async () => {
+    const { main, platform } = start()
+    const endstep = vi.fn()
+    main.requestClientData(endstep)
+    await platform.http.fail('/transactions', 500, JSON.parse('['.repeat(5000) + ']'.repeat(5000)))
+    expect(platform.lines).toContain('transactions ERROR "http"')
+    expectIdle(main)
+    expect(endstep).toHaveBeenCalledTimes(1)
+  })
+
+  it('a store that refuses the list still ends the refresh, shows the new list and writes the rest', async () => {
+    const { main, platform } = start({}, { clientActivity: oldActivity, timestamp: NOW - 99999 })
+    platform.store.refuse = (key) => key === 'clientActivity'
+    const endstep = vi.fn()
+    main.requestClientData(endstep)
+    await platform.http.ok('/transactions', txReply())
+    await platform.http.ok('/retail_value/this_month', { sent: [{ currency: 'USD', amount: '3' }] })
+    expect(main.userActivity).toHaveLength(1)
+    expect(json(platform, 'clientActivity')).toEqual(oldActivity)
+    expect(json(platform, 'thismonth')).toEqual([{ currency: 'USD', amount: '3', curamount: 'US$3' }])
+    expect(platform.lines.some((l) => l.startsWith('storeData clientActivity: write refused'))).toBe(true)
     expectIdle(main)
     expect(endstep).toHaveBeenCalledTimes(1)
   })
@@ -187,8 +238,7 @@ describe('month replies', () => {
   it.each([
     ['no member of the mode', { received: [{ currency: 'PHP', amount: '1' }] }],
     ['an empty list', { sent: [] }],
-    ['a body that is no record', 'nothing'],
-    ['a null body', null],
+    ['only entries that are not records', { sent: [null] }],
   ])('success with %s gives and stores the single zero entry', async (_label, body) => {
     const { main, platform } = start({}, { thismonth: oldMonth, lastmonth: oldMonth })
     main.requestClientData()
@@ -198,6 +248,20 @@ describe('month replies', () => {
       expect(main[key]).toEqual([{ curamount: '0' }])
       expect(json(platform, key)).toEqual([{ curamount: '0' }])
     }
+  })
+
+  it.each<[string, unknown]>([
+    ['a body that is no record', 'nothing'],
+    ['an empty body', null],
+    ['a member that is no list', { sent: { currency: 'PHP' } }],
+  ])('success with %s is a failure: the totals held stay', async (_label, body) => {
+    const { main, platform, written } = start({}, { thismonth: oldMonth, lastmonth: oldMonth })
+    main.requestClientData()
+    await platform.http.ok('/retail_value/this_month', body)
+    await platform.http.ok('/retail_value/last_month', body)
+    expect(main.thismonth).toEqual(oldMonth)
+    expect(main.lastmonth).toEqual(oldMonth)
+    expect(written).toEqual([])
   })
 
   it('a failure changes nothing, and the label follows the transactions request alone', async () => {
@@ -214,15 +278,22 @@ describe('month replies', () => {
 })
 
 describe('overlapping refreshes', () => {
-  it('a language change during a refresh lets a new one start, and the guard then uses the new loading text', () => {
+  it('a language change during a refresh renews the label but lets no second refresh start', async () => {
     const { main, platform } = start()
-    main.requestClientData()
+    const endstep = vi.fn()
+    main.requestClientData(endstep)
     main.setLang('id')
+    expect(main.refreshLoad).toBe('refresh')
+    expect(main.refreshClass).toBe('animated')
+    main.requestClientData()
+    expect(platform.http.sent).toHaveLength(3)
+    expect(platform.lines).toContain('requestClientData already running')
+    await platform.http.ok('/transactions', txReply())
+    expect(endstep).toHaveBeenCalledTimes(1)
+    expectIdle(main)
     main.requestClientData()
     expect(platform.http.sent).toHaveLength(6)
     expect(main.refreshLoad).toBe('Memuat')
-    main.requestClientData()
-    expect(platform.http.sent).toHaveLength(6)
   })
 
   it('a refresh for a number that has since changed is superseded: its late replies are dropped, its endstep runs once', async () => {

@@ -1,89 +1,110 @@
 // The activity refresh: transactions and both month totals for the own number, each
 // reply read with the mode of the moment it arrives and stored as it comes.
-import type { MainCtrl } from '../core/main-ctrl'
-import type { HttpOutcome } from '../platform/ports'
+import type { LanguageTable } from '../languages'
+import type { Platform } from '../platform/ports'
+import type { Profile } from '../core/profile'
 import type { MonthTotal, Transaction } from '../service/types'
-import { zeroEntry } from '../core/stored-state'
-import { call, getCheckData, type CallContext } from '../service/api'
+import { zeroEntry, type Stored } from '../core/stored-state'
+import { call, getCheckData, type CallContext, type Reply } from '../service/api'
+import { logText } from '../service/records'
 import { formatObj } from './format'
 
-/** The member of a reply that matches the mode now in use, or undefined when it has none. */
-function chosenList(main: MainCtrl, body: unknown): unknown[] | undefined {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined
-  const list = (body as Record<string, unknown>)[main.Profile.RecSend === 'R' ? 'received' : 'sent']
-  return Array.isArray(list) ? list : undefined
+type ActivityKey = 'clientActivity' | 'timestamp' | 'thismonth' | 'lastmonth'
+
+/** What the refresh reads and writes of the main state. */
+export interface RefreshState {
+  readonly phoneNumber: string | undefined
+  readonly Profile: Pick<Profile, 'RecSend' | 'reloadserverdata'>
+  readonly lang: LanguageTable
+  userActivity: readonly Transaction[] | undefined
+  thismonth: readonly MonthTotal[]
+  lastmonth: readonly MonthTotal[]
+  datats: number | undefined
+  refreshLoad: string
+  refreshClass: 'animated' | 'still'
+  /** The guard: a refresh is running, for the number in `refreshingFor`. */
+  refreshing: boolean
+  refreshingFor: string | undefined
+  readonly platform: Pick<Platform, 'http' | 'log' | 'network' | 'device' | 'clock'>
+  storeData<K extends ActivityKey>(key: K, value: Stored<K> | Readonly<Stored<K>>): void
+  requestProfile(): void
 }
 
-/** Entries that are not records cannot be shown as a transaction; they are left out. */
-function records<T extends object>(main: MainCtrl, list: unknown[]): T[] {
-  const kept = list.filter((e): e is T => typeof e === 'object' && e !== null && !Array.isArray(e))
-  if (kept.length !== list.length) main.platform.log(`${list.length - kept.length} unreadable entries left out`)
-  return kept
+interface Lists<T> {
+  sent?: T[]
+  received?: T[]
 }
 
-function formatAll<T extends Transaction | MonthTotal>(main: MainCtrl, list: T[]): T[] {
+/** The list of the mode now in use; a reply without it holds none. */
+function chosenList<T>(state: RefreshState, reply: Lists<T>): T[] {
+  return (state.Profile.RecSend === 'R' ? reply.received : reply.sent) ?? []
+}
+
+function formatAll<T extends Transaction | MonthTotal>(state: RefreshState, list: T[]): readonly T[] {
   // Read once: inside the loop each read would go through the view layer's tracking.
-  const mode = main.Profile.RecSend
-  const log = main.platform.log
+  const mode = state.Profile.RecSend
+  const log = state.platform.log
   for (const entry of list) formatObj(entry, mode, log)
   // Frozen so the view layer holds the list as one value instead of wrapping every entry.
-  return Object.freeze(list) as T[]
+  return Object.freeze(list)
 }
 
-function toIdle(main: MainCtrl): void {
-  main.refreshLoad = main.lang.page.index_page.refresh
-  main.refreshClass = 'still'
-  main.refreshingFor = undefined
+function toIdle(state: RefreshState): void {
+  state.refreshLoad = state.lang.page.index_page.refresh
+  state.refreshClass = 'still'
+  state.refreshing = false
+  state.refreshingFor = undefined
 }
 
-export function requestClientData(main: MainCtrl, endstep?: () => void): void {
-  const loading = main.lang.page.multiple_pages.loading
+export function requestClientData(state: RefreshState, endstep?: () => void): void {
+  const { log } = state.platform
   // A refresh for the same number is already on its way; one for a number that has since
   // changed is superseded instead: its replies are dropped when they come.
-  if (main.refreshLoad === loading && main.refreshingFor === main.phoneNumber) {
-    main.platform.log('requestClientData already running')
+  if (state.refreshing && state.refreshingFor === state.phoneNumber) {
+    log('requestClientData already running')
     return
   }
-  main.refreshLoad = loading
-  main.refreshClass = 'animated'
-  main.refreshingFor = main.phoneNumber
-  main.platform.log('requestClientData')
+  state.refreshing = true
+  state.refreshingFor = state.phoneNumber
+  state.refreshLoad = state.lang.page.multiple_pages.loading
+  state.refreshClass = 'animated'
+  log('requestClientData')
 
-  const forNumber = main.phoneNumber
-  const ctx: CallContext = { http: main.platform.http, log: main.platform.log, phoneNumber: forNumber }
-  const current = () => forNumber === main.phoneNumber
-  const deviceQuery = getCheckData(main.platform.network, main.platform.device)
+  const forNumber = state.phoneNumber
+  const ctx: CallContext = { http: state.platform.http, log, phoneNumber: forNumber }
+  const current = () => forNumber === state.phoneNumber
+  const deviceQuery = getCheckData(state.platform.network, state.platform.device)
 
-  call(ctx, 'transactions', undefined, deviceQuery).then((outcome) => {
-    if (current()) onTransactions(main, outcome)
-    else main.platform.log('transactions for a former number dropped')
+  call(ctx, 'transactions', undefined, deviceQuery).then((reply) => {
+    if (current()) onTransactions(state, reply)
+    else log('transactions for a former number dropped')
     endstep?.()
   })
-  call(ctx, 'thisMonth').then((o) => current() && onMonth(main, o, 'thismonth'))
-  call(ctx, 'lastMonth').then((o) => current() && onMonth(main, o, 'lastmonth'))
+  call(ctx, 'thisMonth').then((reply) => current() && onMonth(state, reply, 'thismonth'))
+  call(ctx, 'lastMonth').then((reply) => current() && onMonth(state, reply, 'lastmonth'))
 
-  if (main.Profile.reloadserverdata) main.requestProfile()
+  if (state.Profile.reloadserverdata) state.requestProfile()
 }
 
-function onTransactions(main: MainCtrl, outcome: HttpOutcome): void {
-  if (!outcome.ok) {
-    main.platform.log(`transactions ERROR ${JSON.stringify(outcome.body ?? outcome.kind)}`)
-    toIdle(main)
+function onTransactions(state: RefreshState, reply: Reply<Lists<Transaction>>): void {
+  if (!reply.ok) {
+    state.platform.log(`transactions ERROR ${logText(reply.body ?? reply.kind)}`)
+    toIdle(state)
     return
   }
-  const list = formatAll(main, records<Transaction>(main, chosenList(main, outcome.body) ?? []))
-  main.userActivity = list
-  main.storeData('clientActivity', list)
-  main.datats = main.platform.clock.now()
-  main.storeData('timestamp', main.datats)
-  toIdle(main)
+  const list = formatAll(state, chosenList(state, reply.value))
+  state.userActivity = list
+  state.storeData('clientActivity', list)
+  state.datats = state.platform.clock.now()
+  state.storeData('timestamp', state.datats)
+  toIdle(state)
 }
 
-function onMonth(main: MainCtrl, outcome: HttpOutcome, key: 'thismonth' | 'lastmonth'): void {
-  if (!outcome.ok) return
-  main.platform.log(`${key === 'thismonth' ? 'this_month' : 'last_month'}: ${JSON.stringify(outcome.body)}`)
-  const entries = records<MonthTotal>(main, chosenList(main, outcome.body) ?? [])
-  const list = entries.length > 0 ? formatAll(main, entries) : zeroEntry()
-  main[key] = list
-  main.storeData(key, list)
+function onMonth(state: RefreshState, reply: Reply<Lists<MonthTotal>>, key: 'thismonth' | 'lastmonth'): void {
+  if (!reply.ok) return
+  state.platform.log(`${key === 'thismonth' ? 'this_month' : 'last_month'}: ${logText(reply.value)}`)
+  const entries = chosenList(state, reply.value)
+  const list = entries.length > 0 ? formatAll(state, entries) : zeroEntry()
+  state[key] = list
+  state.storeData(key, list)
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fakePlatform, type FakePlatform } from '../platform/fakes'
 import { MainCtrl, isStale } from './main-ctrl'
-import { defaultMode } from './profile'
+import { defaultMode, defaultProfile } from './profile'
 
 const NOW = Date.UTC(2026, 11, 23, 10, 0, 0)
 
@@ -36,9 +36,8 @@ describe('default step', () => {
   it('writes "en" and a default profile with the mode of the stored number on first start', () => {
     const { platform, main } = start({ phoneNumber: '639171234567' })
     expect(storedJson(platform, 'lang')).toBe('en')
-    expect(storedJson(platform, 'profile')).toEqual({
-      firstname: '', lastname: '', email: '', birth_day: '', birth_month: '', birth_year: '', RecSend: 'R',
-    })
+    expect(storedJson(platform, 'profile')).toEqual(defaultProfile('639171234567'))
+    expect(main.Profile.RecSend).toBe('R')
     expect(main.totalAmountLib).toBe('Total Amount Received')
     expect(main.topupButtonLib).toBe('Request Top-up')
   })
@@ -51,7 +50,7 @@ describe('default step', () => {
   })
 
   it('never overwrites what is stored: a stored sender profile stays a sender for a receiver number', () => {
-    const profile = { firstname: 'Ana', lastname: '', email: '', birth_day: '', birth_month: '', birth_year: '', RecSend: 'S', skip: true }
+    const profile = { ...defaultProfile('6591234567'), firstname: 'Ana', skip: true }
     const { platform, main } = start({ phoneNumber: '639171234567', profile, lang: 'id' })
     expect(storedJson(platform, 'profile')).toEqual(profile)
     expect(storedJson(platform, 'lang')).toBe('id')
@@ -76,24 +75,48 @@ describe('load step', () => {
     expect(main.datats).toBe(NOW - 5000)
   })
 
-  // Each unreadable value counts as absent, with one log line, and start-up goes on.
+  // Each unreadable value counts as absent (a list loses only its unreadable entries), with
+  // one log line, and start-up goes on to a home the platform-ready step can refresh.
   it.each([
     ['lang', 'not json', (m: MainCtrl) => expect(m.language).toBe('en')],
     ['lang', '42', (m: MainCtrl) => expect(m.language).toBe('en')],
     ['profile', '{broken', (m: MainCtrl) => expect(m.Profile.RecSend).toBe('S')],
     ['profile', '"a text"', (m: MainCtrl) => expect(m.Profile.firstname).toBe('')],
+    ['profile', '{"RecSend":"R","firstname":"Ana"}', (m: MainCtrl) => expect(m.Profile).toEqual({ ...defaultProfile('639171234567'), firstname: 'Ana' })],
     ['phoneNumber', '6591', (m: MainCtrl) => expect(m.phoneNumber).toBeUndefined()],
     ['phoneNumber', 'nope', (m: MainCtrl) => expect(m.phoneNumber).toBeUndefined()],
+    ['phoneNumber', '"12345"', (m: MainCtrl) => expect(m.phoneNumber).toBeUndefined()],
     ['clientActivity', '{"a":1}', (m: MainCtrl) => expect(m.userActivity).toBeUndefined()],
+    ['clientActivity', '[null]', (m: MainCtrl) => expect(m.userActivity).toEqual([])],
+    ['clientActivity', '[{"name":"A"},null]', (m: MainCtrl) => expect(m.userActivity).toEqual([{ name: 'A' }])],
     ['thismonth', '[]', (m: MainCtrl) => expect(m.thismonth).toEqual([{ curamount: '0' }])],
+    ['thismonth', '[null]', (m: MainCtrl) => expect(m.thismonth).toEqual([{ curamount: '0' }])],
+    ['thismonth', '[{"name":"A"},null]', (m: MainCtrl) => expect(m.thismonth).toEqual([{ name: 'A' }])],
     ['lastmonth', 'oops', (m: MainCtrl) => expect(m.lastmonth).toEqual([{ curamount: '0' }])],
     ['timestamp', '"yesterday"', (m: MainCtrl) => expect(m.datats).toBeUndefined()],
+    ['timestamp', '1e308', (m: MainCtrl) => expect(m.datats).toBeUndefined()],
   ])('unreadable %s (%s) counts as absent', (key, text, check) => {
     // With a profile stored, the number is read once (the default step reads it only to build a profile).
-    const stored = key === 'profile' ? {} : { profile: { RecSend: 'S' } }
+    const stored = key === 'profile' ? {} : { profile: defaultProfile(undefined) }
     const { main, platform } = start(stored, { [key]: text })
     check(main)
     expect(platform.lines.filter((l) => l.startsWith(`getStoredData ${key}`))).toHaveLength(1)
+  })
+
+  it('a timestamp no clock can show counts as stale: the platform-ready step refreshes', () => {
+    const { platform } = start({ phoneNumber: '6591234567' }, { timestamp: '1e308' })
+    platform.fireReady()
+    expect(platform.http.paths()).toContain('/transactions')
+  })
+
+  it('a store that refuses every write still starts: the defaults are used in memory and each refusal logged', () => {
+    const platform = fakePlatform({ phoneNumber: JSON.stringify('639171234567') })
+    platform.store.refuse = () => true
+    const main = MainCtrl.create(platform, { navigate() {}, toggleMenu() {} })
+    expect(main.language).toBe('en')
+    expect(main.Profile).toEqual(defaultProfile('639171234567'))
+    expect(main.totalAmountLib).toBe('Total Amount Received')
+    expect(platform.lines.filter((l) => l.includes('write refused'))).toHaveLength(2)
   })
 
   it('rewrites an unreadable lang and profile with their defaults', () => {
@@ -150,6 +173,16 @@ describe('platform-ready step', () => {
     expect(main.refreshClass).toBe('still')
   })
 
+  it('a refresh started before the step keeps its label and icon, and the step starts no second one', () => {
+    const { main, platform } = start({ phoneNumber: '6591234567', timestamp: NOW - 61_000 })
+    main.refresh()
+    platform.fireReady()
+    expect(platform.http.paths()).toEqual(['/transactions', '/retail_value/this_month', '/retail_value/last_month', '/user', '/topup_methods'])
+    expect(platform.lines).toContain('requestClientData already running')
+    expect(main.refreshLoad).toBe('Loading')
+    expect(main.refreshClass).toBe('animated')
+  })
+
   it('splits no number into the default flag', () => {
     const { main, platform } = start()
     platform.fireReady()
@@ -174,17 +207,19 @@ describe('platform-ready step', () => {
 })
 
 describe('mode change and reset', () => {
-  it('updateProfileRS defers, then stores the profile, renews the labels and empties the activity before refreshing', () => {
+  it('updateProfileRS defers, then stores the profile and empties the activity before refreshing', () => {
     const { main, platform } = start({ phoneNumber: '6591234567', timestamp: NOW, clientActivity: [{ name: 'x' }] })
     platform.fireReady()
     main.Profile.RecSend = 'R'
+    // The mode labels are worked out from the mode, so they follow it at once.
+    expect(main.totalAmountLib).toBe('Total Amount Received')
+    expect(main.topupButtonLib).toBe('Request Top-up')
     let ended = 0
     main.updateProfileRS(() => ended++)
-    expect(main.totalAmountLib).toBe('Total Amount Sent')
     expect(platform.http.sent).toHaveLength(0)
+    expect((storedJson(platform, 'profile') as { RecSend: string }).RecSend).toBe('S')
     platform.timers.advance(0)
     expect((storedJson(platform, 'profile') as { RecSend: string }).RecSend).toBe('R')
-    expect(main.totalAmountLib).toBe('Total Amount Received')
     expect(main.userActivity).toEqual([])
     expect(main.thismonth).toEqual([{ curamount: '0' }])
     // The store keeps the old lists until the replies replace them.
@@ -238,5 +273,15 @@ describe('language choice', () => {
     expect(main.topupButtonLib).toBe(main.lang.page.multiple_pages.request_top_up)
     expect(main.topupButtonLib).not.toBe('Request Top-up')
     expect(main.refreshLoad).toBe('refresh')
+  })
+
+  it('the mode labels follow the language and the mode as they change', () => {
+    const { main } = start({ phoneNumber: '6591234567' })
+    expect([main.totalAmountLib, main.topupButtonLib]).toEqual(['Total Amount Sent', 'Send TOP-UP'])
+    main.setLang('ph')
+    expect(main.topupButtonLib).toBe(main.lang.page.multiple_pages.send_top_up)
+    main.setLang('en')
+    main.Profile.RecSend = 'R'
+    expect([main.totalAmountLib, main.topupButtonLib]).toEqual(['Total Amount Received', 'Request Top-up'])
   })
 })

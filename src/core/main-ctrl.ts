@@ -15,7 +15,7 @@ import { loadProfile } from '../profile/load'
 import { requestOperator } from '../topup/operator'
 import { sendTopup, topupButton } from '../topup/routing'
 import { defaultProfile, type Profile } from './profile'
-import { getStoredData, storeData, zeroEntry, type StorageKey } from './stored-state'
+import { getStoredData, storeData, zeroEntry, type StorageKey, type Stored } from './stored-state'
 import { datatimeout, settings } from './settings'
 
 /** What the frame lends the controller: navigation and the side menu. */
@@ -35,15 +35,15 @@ export class MainCtrl {
   lang: LanguageTable = lang_en
   Profile: Profile = defaultProfile(undefined)
   userActivity: readonly Transaction[] | undefined = undefined
-  thismonth: MonthTotal[] = zeroEntry()
-  lastmonth: MonthTotal[] = zeroEntry()
+  thismonth: readonly MonthTotal[] = zeroEntry()
+  lastmonth: readonly MonthTotal[] = zeroEntry()
   datats: number | undefined = undefined
   item: DetailCursor = emptyCursor()
   refreshLoad = ''
   refreshClass: 'animated' | 'still' = 'animated'
-  totalAmountLib = ''
-  topupButtonLib = ''
 
+  /** The refresh guard. The label may be renewed (a language change) while a refresh runs. */
+  refreshing = false
   /** The number whose refresh is running, so a refresh for another number may supersede it. */
   refreshingFor: string | undefined = undefined
   alert = { shown: false, text: '' }
@@ -79,40 +79,44 @@ export class MainCtrl {
 
   // ---- stored state -------------------------------------------------------------
 
-  storeData(key: StorageKey, value: unknown): void {
-    storeData(this.platform.store, key, value)
+  storeData<K extends StorageKey>(key: K, value: Stored<K> | Readonly<Stored<K>>): void {
+    storeData(this.platform.store, key, value, this.platform.log)
   }
 
-  getStoredData<T = unknown>(key: StorageKey): T | undefined {
-    return getStoredData<T>(this.platform.store, this.platform.log, key)
+  getStoredData<K extends StorageKey>(key: K): Stored<K> | undefined {
+    return getStoredData(this.platform.store, this.platform.log, key)
   }
 
   /** First-run defaults; values already present are never overwritten. */
   defaultStep(): void {
     if (this.getStoredData('lang') === undefined) this.storeData('lang', 'en')
     if (this.getStoredData('profile') === undefined) {
-      this.storeData('profile', defaultProfile(this.getStoredData<string>('phoneNumber')))
+      this.storeData('profile', defaultProfile(this.getStoredData('phoneNumber')))
     }
   }
 
   loadStep(): void {
-    this.language = this.getStoredData<string>('lang') ?? 'en'
+    // The default step has just read these two and logged what it could not read.
+    const again = <K extends 'lang' | 'profile'>(key: K) => getStoredData(this.platform.store, () => {}, key)
+    this.language = again('lang') ?? 'en'
     this.selectTranslation()
-    this.phoneNumber = this.getStoredData<string>('phoneNumber')
-    this.Profile = this.getStoredData<Profile>('profile') ?? defaultProfile(this.phoneNumber)
-    this.updateRecSend()
-    const stored = this.getStoredData<Transaction[]>('clientActivity')
+    this.phoneNumber = this.getStoredData('phoneNumber')
+    this.Profile = again('profile') ?? defaultProfile(this.phoneNumber)
+    const stored = this.getStoredData('clientActivity')
     // Held as one value by the screens, as the refresh holds its lists (see activity/refresh.ts).
     this.userActivity = stored && Object.freeze(stored)
-    this.thismonth = this.getStoredData<MonthTotal[]>('thismonth') ?? zeroEntry()
-    this.lastmonth = this.getStoredData<MonthTotal[]>('lastmonth') ?? zeroEntry()
-    this.datats = this.getStoredData<number>('timestamp')
+    this.thismonth = this.getStoredData('thismonth') ?? zeroEntry()
+    this.lastmonth = this.getStoredData('lastmonth') ?? zeroEntry()
+    this.datats = this.getStoredData('timestamp')
   }
 
   platformReady(): void {
     const { analytics, log, clock } = this.platform
-    this.refreshLoad = this.lang.page.index_page.refresh
-    this.refreshClass = 'still'
+    // A refresh the user started before this step keeps its label and turning icon.
+    if (!this.refreshing) {
+      this.refreshLoad = this.lang.page.index_page.refresh
+      this.refreshClass = 'still'
+    }
     if (this.phoneNumber !== undefined && isStale(this.datats, clock.now())) {
       this.requestClientData()
       this.loadProfile()
@@ -127,11 +131,16 @@ export class MainCtrl {
     this.splitPhoneNumber()
   }
 
-  updateRecSend(): void {
-    const texts = this.lang.page
-    const receiving = this.Profile.RecSend === 'R'
-    this.totalAmountLib = receiving ? texts.index_page.total_amount_received : texts.index_page.total_amount_sent
-    this.topupButtonLib = receiving ? texts.multiple_pages.request_top_up : texts.multiple_pages.send_top_up
+  // The mode labels: worked out from the mode and the language whenever a screen reads them.
+
+  get totalAmountLib(): string {
+    const texts = this.lang.page.index_page
+    return this.Profile.RecSend === 'R' ? texts.total_amount_received : texts.total_amount_sent
+  }
+
+  get topupButtonLib(): string {
+    const texts = this.lang.page.multiple_pages
+    return this.Profile.RecSend === 'R' ? texts.request_top_up : texts.send_top_up
   }
 
   resetData(endstep?: () => void): void {
@@ -145,7 +154,6 @@ export class MainCtrl {
   updateProfileRS(endstep?: () => void): void {
     this.platform.timers.setTimeout(() => {
       this.storeData('profile', this.Profile)
-      this.updateRecSend()
       this.resetData(endstep)
     }, 0)
   }

@@ -48,12 +48,12 @@ const screens = {
   sendlist: { component: placeholder, title: sendTopUp },
   sendussd: { component: placeholder, title: sendTopUp },
   sendsms: { component: placeholder, title: sendTopUp },
-  help: { component: placeholder, title: fixed('Help') },
-  'help/faq': { component: placeholder, title: fixed('FAQ') },
-  'help/terms': { component: placeholder, title: fixed('Terms of Use') },
-  'help/contact': { component: placeholder, title: fixed('Contact Support') },
-  'help/feedback': { component: placeholder, title: fixed('Send Feedback') },
-  'help/invite': { component: placeholder, title: fixed('Invite Friends Conditions') },
+  help: { component: () => import('../help/HelpMenu.vue'), title: fixed('Help') },
+  'help/faq': { component: () => import('../help/FaqScreen.vue'), title: fixed('FAQ') },
+  'help/terms': { component: () => import('../help/TermsScreen.vue'), title: fixed('Terms of Use') },
+  'help/contact': { component: () => import('../help/ContactScreen.vue'), title: fixed('Contact Support') },
+  'help/feedback': { component: () => import('../help/FeedbackScreen.vue'), title: fixed('Send Feedback') },
+  'help/invite': { component: () => import('../help/InviteConditionsScreen.vue'), title: fixed('Invite Friends Conditions') },
 } satisfies Record<string, Screen>
 
 /** A path the app can go to: a mistyped one fails the type check. */

@@ -10,4 +10,3 @@ export const datatimeout = 60 // seconds
 export const requesttimeout = 20000 // ms
 export const profileFetchTimeout = requesttimeout + 10000
 export const avatarUploadTimeout = 40000 // ms, deliberately not derived from requesttimeout
-export const receiverPrefixes: readonly string[] = ['63', '62', '91']

@@ -1,44 +1,68 @@
+import * as v from 'valibot'
 import type { LocalStore, Log, StoreReader } from '../platform/ports'
-import type { MonthTotal } from '../service/types'
+import { decode, droppedEntries, entries, isRecord, monthTotalSchema, transactionSchema, type MonthTotal } from '../service/records'
+import { ownNumberPattern } from './own-number'
+import { profileSchema } from './profile'
 
-/** The eight keys the app keeps in the device store; values are JSON text. */
-export const storageKeys = [
-  'phoneNumber',
-  'lang',
-  'profile',
-  'clientActivity',
-  'thismonth',
-  'lastmonth',
-  'timestamp',
-  'lastmsgnumber',
-] as const
+// Milliseconds from the epoch that a Date can hold; anything beyond shows no date at all.
+const isClockTime = (ms: number) => Math.abs(ms) <= 8.64e15
+
+const monthTotals = v.pipe(entries(monthTotalSchema), v.minLength(1))
+
+/**
+ * The eight keys the app keeps in the device store, each with what a readable value of it
+ * looks like. Values are JSON text; a value that does not fit counts as absent.
+ */
+export const storedSchema = {
+  phoneNumber: v.pipe(v.string(), v.regex(ownNumberPattern)),
+  lang: v.string(),
+  profile: profileSchema,
+  clientActivity: entries(transactionSchema),
+  thismonth: monthTotals,
+  lastmonth: monthTotals,
+  timestamp: v.pipe(v.number(), v.check(isClockTime)),
+  lastmsgnumber: v.string(),
+} satisfies Record<string, v.GenericSchema>
+
+export type StorageKey = keyof typeof storedSchema
+export type Stored<K extends StorageKey> = v.InferOutput<(typeof storedSchema)[K]>
+
+export const storageKeys = Object.keys(storedSchema) as readonly StorageKey[]
 
 /** A month without totals: one entry whose display amount is "0". */
 export const zeroEntry = (): MonthTotal[] => [{ curamount: '0' }]
 
-export type StorageKey = (typeof storageKeys)[number]
-
-const isRecord = (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v)
-const isNonEmptyList = (v: unknown) => Array.isArray(v) && v.length > 0
-
-/** What a readable value of each key looks like; anything else counts as absent. */
-const validators: Record<StorageKey, (v: unknown) => boolean> = {
-  phoneNumber: (v) => typeof v === 'string',
-  lang: (v) => typeof v === 'string',
-  profile: isRecord,
-  clientActivity: Array.isArray,
-  thismonth: isNonEmptyList,
-  lastmonth: isNonEmptyList,
-  timestamp: (v) => typeof v === 'number' && Number.isFinite(v),
-  lastmsgnumber: (v) => typeof v === 'string',
+/** What decoding mended in a readable value, for the log; undefined when nothing. */
+function mended(raw: unknown, value: unknown): string | undefined {
+  const dropped = droppedEntries(raw, value)
+  if (dropped > 0) return `${dropped} unreadable entries left out`
+  if (!isRecord(raw) || !isRecord(value)) return undefined
+  // A field whose text the schema filled in or whose unreadable value it dropped.
+  const changed = Object.keys(value).filter((k) => (isRecord(value[k]) ? !isRecord(raw[k]) : value[k] !== raw[k]))
+  return changed.length > 0 ? `defaults used for ${changed.join(', ')}` : undefined
 }
 
-export function storeData(store: LocalStore, key: StorageKey, value: unknown): void {
-  store.setItem(key, JSON.stringify(value))
+/**
+ * Writes `value` under `key` as JSON text. A value that cannot be written (the store full,
+ * or a value JSON cannot hold) is lost alone, with a log line; the stored one stays.
+ */
+export function storeData<K extends StorageKey>(store: LocalStore, key: K, value: Stored<K> | Readonly<Stored<K>>, log: Log = console.log): void {
+  let text: string
+  try {
+    text = JSON.stringify(value)
+  } catch (e) {
+    log(`storeData ${key}: value not written: ${String(e)}`)
+    return
+  }
+  try {
+    store.setItem(key, text)
+  } catch (e) {
+    log(`storeData ${key}: write refused: ${String(e)}`)
+  }
 }
 
-/** The decoded value under `key`, or undefined when it is missing or unreadable. Never throws. */
-export function getStoredData<T = unknown>(store: StoreReader, log: Log, key: StorageKey): T | undefined {
+/** The value under `key`, checked field by field, or undefined when missing or unreadable. Never throws. */
+export function getStoredData<K extends StorageKey>(store: StoreReader, log: Log, key: K): Stored<K> | undefined {
   let text: string | null
   try {
     text = store.getItem(key)
@@ -47,16 +71,19 @@ export function getStoredData<T = unknown>(store: StoreReader, log: Log, key: St
     return undefined
   }
   if (text === null) return undefined
-  let value: unknown
+  let raw: unknown
   try {
-    value = JSON.parse(text)
+    raw = JSON.parse(text)
   } catch {
     log(`getStoredData ${key}: not valid JSON, ignored`)
     return undefined
   }
-  if (!validators[key](value)) {
-    log(`getStoredData ${key}: unexpected value, ignored`)
+  const read = decode(storedSchema[key], raw)
+  if (!read.ok) {
+    log(`getStoredData ${key}: ${read.reason === 'wrong shape' ? 'unexpected value' : read.reason}, ignored`)
     return undefined
   }
-  return value as T
+  const note = mended(raw, read.value)
+  if (note) log(`getStoredData ${key}: ${note}`)
+  return read.value as Stored<K>
 }

@@ -3,6 +3,8 @@ import type { HttpOutcome, HttpRequest, Platform, ProgressReport } from './ports
 
 export class MemoryStore {
   readonly data = new Map<string, string>()
+  /** When set, a write it answers true for is refused the way a full browser store refuses it. */
+  refuse: ((key: string, value: string) => boolean) | undefined = undefined
   constructor(initial: Record<string, string> = {}) {
     for (const [k, v] of Object.entries(initial)) this.data.set(k, v)
   }
@@ -10,6 +12,7 @@ export class MemoryStore {
     return this.data.get(key) ?? null
   }
   setItem(key: string, value: string) {
+    if (this.refuse?.(key, value)) throw new DOMException(`quota exceeded writing ${key}`, 'QuotaExceededError')
     this.data.set(key, value)
   }
   json(key: string): unknown {

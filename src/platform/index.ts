@@ -11,7 +11,7 @@ import { firebaseAnalytics, recordingAnalytics } from './analytics'
 export async function createPlatform(storeKeys: readonly string[]): Promise<Platform> {
   const log = batchedLog()
   const native = Capacitor.isNativePlatform()
-  const store = native ? await preferencesStore(storeKeys, log) : webStore()
+  const store = native ? await preferencesStore(storeKeys, log) : webStore(window.localStorage, log)
   const services = capacitorServices(log)
   return Object.freeze({
     store,

@@ -28,3 +28,53 @@ describe('browser store', () => {
     expect(localStorage.getItem('clientActivity')).toBe(big)
   })
 })
+
+/** The browser's storage with a quota: a write that would pass it throws as browsers do. */
+function fullStorage(quota: number): Storage {
+  localStorage.clear()
+  const used = () => Object.keys(localStorage).reduce((n, k) => n + k.length + (localStorage.getItem(k) ?? '').length, 0)
+  return {
+    get length() {
+      return localStorage.length
+    },
+    key: (i) => localStorage.key(i),
+    getItem: (k) => localStorage.getItem(k),
+    removeItem: (k) => localStorage.removeItem(k),
+    clear: () => localStorage.clear(),
+    setItem(k, v) {
+      if (used() - (localStorage.getItem(k)?.length ?? 0) + k.length + v.length > quota) throw new DOMException('quota', 'QuotaExceededError')
+      localStorage.setItem(k, v)
+    },
+  }
+}
+
+describe('browser store refusing a write', () => {
+  it('loses that value alone, keeps the stored one and holds up none of the writes behind it', async () => {
+    const lines: string[] = []
+    const storage = fullStorage(19_000)
+    storage.setItem('clientActivity', '[]')
+    const store = webStore(storage, (l) => lines.push(l))
+    store.setItem('clientActivity', big)
+    store.setItem('timestamp', '1')
+    await new Promise((r) => setTimeout(r, 600))
+    expect(lines).toEqual([expect.stringMatching(/^store write refused for clientActivity \(20480 characters\): .*QuotaExceeded/)])
+    expect(store.getItem('clientActivity')).toBe('[]')
+    expect(storage.getItem('timestamp')).toBe('1')
+    // Later writes, small and large, go through at once or after the frame as usual.
+    store.setItem('lang', '"id"')
+    store.setItem('profile', '{"firstname":"Ana"}')
+    expect(storage.getItem('lang')).toBe('"id"')
+    expect(storage.getItem('profile')).toBe('{"firstname":"Ana"}')
+    store.setItem('thismonth', 'y'.repeat(17 * 1024))
+    window.dispatchEvent(new Event('pagehide'))
+    expect(storage.getItem('thismonth')).toHaveLength(17 * 1024)
+  })
+
+  it('a small write refused at once does not throw', () => {
+    const lines: string[] = []
+    const store = webStore(fullStorage(10), (l) => lines.push(l))
+    expect(() => store.setItem('profile', '{"firstname":"Ana"}')).not.toThrow()
+    expect(store.getItem('profile')).toBeNull()
+    expect(lines).toHaveLength(1)
+  })
+})

@@ -1,5 +1,5 @@
 import { Preferences } from '@capacitor/preferences'
-import type { LocalStore, StoreReader } from './ports'
+import type { LocalStore, Log, StoreReader } from './ports'
 
 /** Values at least this long are written after the next frame rather than at once. */
 const largeValue = 16 * 1024
@@ -9,14 +9,25 @@ const largeValue = 16 * 1024
  * activity list into it takes a slow phone tens of milliseconds, so large values are
  * held in memory and written once the screen has been drawn (at the latest when the
  * page is hidden or left); reads see them at once either way.
+ *
+ * A write the storage refuses (it is full) loses that value alone: the one stored before
+ * stays, reads answer it again, and the writes behind it go on as if nothing happened.
  */
-export function webStore(storage: Storage = window.localStorage): LocalStore {
+export function webStore(storage: Storage = window.localStorage, log: Log = console.log): LocalStore {
   const pending = new Map<string, string>()
   let scheduled = false
+  const write = (key: string, value: string) => {
+    try {
+      storage.setItem(key, value)
+    } catch (e) {
+      log(`store write refused for ${key} (${value.length} characters): ${String(e)}`)
+    }
+  }
   const flush = () => {
     scheduled = false
-    for (const [key, value] of pending) storage.setItem(key, value)
+    const writes = [...pending]
     pending.clear()
+    for (const [key, value] of writes) write(key, value)
   }
   const schedule = () => {
     if (scheduled) return
@@ -31,7 +42,7 @@ export function webStore(storage: Storage = window.localStorage): LocalStore {
     getItem: (key) => pending.get(key) ?? storage.getItem(key),
     setItem(key, value) {
       // Behind a pending write, small ones wait too, so the store never holds a newer part beside an older one.
-      if (value.length < largeValue && pending.size === 0) return storage.setItem(key, value)
+      if (value.length < largeValue && pending.size === 0) return write(key, value)
       pending.set(key, value)
       schedule()
     },
@@ -41,9 +52,11 @@ export function webStore(storage: Storage = window.localStorage): LocalStore {
 /**
  * On a phone the OS may clear a web view's storage, so values live in Preferences.
  * Reads must be synchronous, so the keys are loaded into memory before the page mounts
- * and every write goes through to Preferences in the background.
+ * and every write goes through to Preferences in the background. A write Preferences
+ * refuses is lost alone: reads answer the value stored before, unless a newer write of
+ * the same key has come since.
  */
-export async function preferencesStore(keys: readonly string[], log: (line: string) => void): Promise<LocalStore> {
+export async function preferencesStore(keys: readonly string[], log: Log): Promise<LocalStore> {
   const copy = new Map<string, string>()
   await Promise.all(
     keys.map(async (key) => {
@@ -51,11 +64,31 @@ export async function preferencesStore(keys: readonly string[], log: (line: stri
       if (value !== null) copy.set(key, value)
     }),
   )
+  const stored = new Map(copy)
+  const latest = new Map<string, number>()
+  let writes = 0
   return {
     getItem: (key) => copy.get(key) ?? null,
     setItem(key, value) {
+      const write = ++writes
       copy.set(key, value)
-      Preferences.set({ key, value }).catch((e: unknown) => log(`store write failed for ${key}: ${String(e)}`))
+      latest.set(key, write)
+      let done: Promise<void>
+      try {
+        done = Preferences.set({ key, value })
+      } catch (e) {
+        done = Promise.reject(e)
+      }
+      done.then(
+        () => stored.set(key, value),
+        (e: unknown) => {
+          log(`store write refused for ${key} (${value.length} characters): ${String(e)}`)
+          if (latest.get(key) !== write) return
+          const before = stored.get(key)
+          if (before === undefined) copy.delete(key)
+          else copy.set(key, before)
+        },
+      )
     },
   }
 }

@@ -1,23 +1,28 @@
-import type { MainCtrl } from '../core/main-ctrl'
+import type { Profile } from '../core/profile'
 
-const textOf = (v: unknown) => (typeof v === 'string' ? v : '')
+/** What the profile load reads and writes of the main state. */
+export interface ProfileLoadState {
+  Profile: Profile
+  requestProfile(nextstep: (ok: boolean) => void): void
+  storeData(key: 'profile', value: Profile): void
+}
 
 /** Copies the service's record of the own number into the profile. Shows nothing on failure. */
-export function loadProfile(main: MainCtrl): void {
-  main.requestProfile((ok) => {
+export function loadProfile(state: ProfileLoadState): void {
+  state.requestProfile((ok) => {
     if (!ok) return
-    const profile = main.Profile
+    const profile = state.Profile
     const record = profile.serverdata ?? {}
     // A field the record lacks becomes empty: the profile's texts are never absent, or a later save would drop them.
-    profile.firstname = textOf(record.firstname)
-    profile.lastname = textOf(record.lastname)
-    profile.email = textOf(record.email)
-    if (typeof record.birthday === 'string' && record.birthday !== '') {
+    profile.firstname = record.firstname ?? ''
+    profile.lastname = record.lastname ?? ''
+    profile.email = record.email ?? ''
+    if (record.birthday) {
       const [year, month, day] = record.birthday.split('-')
       profile.birth_year = year
-      profile.birth_month = month
-      profile.birth_day = day
+      profile.birth_month = month ?? ''
+      profile.birth_day = day ?? ''
     }
-    main.storeData('profile', main.Profile)
+    state.storeData('profile', state.Profile)
   })
 }

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { ScriptedHttp } from '../platform/fakes'
 import type { DeviceInfo, NetworkState } from '../platform/ports'
-import { avatarBody, call, contactBody, errorText, feedbackBody, getCheckData, messageBody, redact, requestAddress, userBody, type Endpoint } from './api'
+import type { HttpOutcome } from '../platform/ports'
+import { defaultProfile } from '../core/profile'
+import { avatarBody, call, contactBody, errorText, feedbackBody, getCheckData, messageBody, readReply, redact, requestAddress, userBody, type Endpoint } from './api'
 
 const BASE = 'https://api.test.example'
 const KEY = 'QV_TESTKEY000000000'
@@ -87,7 +89,7 @@ describe('bodies', () => {
     ['a full birth date', { birth_year: '1990', birth_month: '05', birth_day: '17' }, '1990-05-17'],
   ])('userBody with %s', (_label, birth, birthday) => {
     // A whole profile goes in; only the four service fields come out.
-    const profile = { ...names, ...birth, RecSend: 'S' as const, skip: true, serverdata: { firstname: 'Old' } }
+    const profile = { ...defaultProfile('6591234567'), ...names, ...birth, skip: true, serverdata: { firstname: 'Old' } }
     expect(userBody(profile)).toEqual({ ...names, birthday })
   })
 
@@ -126,5 +128,89 @@ describe('errorText', () => {
     ['a list body', [{ message: 'X' }], undefined],
   ])('of %s', (_label, body, expected) => {
     expect(errorText(body)).toBe(expected)
+  })
+})
+
+describe('reading a reply', () => {
+  const ok = (body: unknown, status = 200): HttpOutcome => ({ ok: true, status, body })
+  const garbled: HttpOutcome = { ok: false, kind: 'bad-body', status: 200 }
+  const deep = () => JSON.parse('['.repeat(5000) + ']'.repeat(5000))
+  const read = (endpoint: Endpoint, outcome: HttpOutcome) => {
+    const lines: string[] = []
+    return { reply: readReply(endpoint, outcome, (l) => lines.push(l)), lines }
+  }
+  const tx = { date: '2026-12-01 10:00:00', currency: 'PHP', amount: '5', sender: '1', receiver: '2', country: 'India' }
+
+  it.each<[string, Endpoint, unknown, unknown]>([
+    ['both lists', 'transactions', { sent: [tx], received: [] }, { sent: [tx], received: [] }],
+    ['one list left out', 'transactions', { sent: [tx] }, { sent: [tx] }],
+    ['fields the app does not read', 'transactions', { sent: [{ ...tx, fee: { usd: 1 } }], page: 1 }, { sent: [{ ...tx, fee: { usd: 1 } }], page: 1 }],
+    ['entries that are no transaction', 'transactions', { sent: [null, tx, { amount: 5 }] }, { sent: [tx] }],
+    ['month totals', 'thisMonth', { sent: [{ currency: 'PHP', amount: '5' }] }, { sent: [{ currency: 'PHP', amount: '5' }] }],
+    ['no totals', 'lastMonth', {}, {}],
+    ['top-up methods', 'topupMethods', { operator: 'Globe', operatorid: 7, ussd: { ussd_code: '142' } }, { operator: 'Globe', operatorid: 7, ussd: { ussd_code: '142' } }],
+    ['an empty methods record', 'topupMethods', {}, {}],
+    ['a user record', 'getUser', { firstname: 'Ana', avatar: { v: 1 } }, { firstname: 'Ana', avatar: { v: 1 } }],
+  ])('a 200 with %s is the typed value, every field kept', (_label, endpoint, body, value) => {
+    expect(read(endpoint, ok(body)).reply).toEqual({ ok: true, status: 200, value })
+  })
+
+  it('logs how many entries it left out', () => {
+    expect(read('transactions', ok({ sent: [null, tx], received: [1] })).lines).toEqual(['/transactions: 2 unreadable entries left out'])
+  })
+
+  // Each reading endpoint against each reply it must refuse; a refusal keeps what the app holds.
+  const reading: Endpoint[] = ['transactions', 'thisMonth', 'lastMonth', 'topupMethods', 'getUser']
+  it.each<[string, HttpOutcome]>([
+    ['an empty body', ok(null)],
+    ['no body at all (204)', ok(undefined, 204)],
+    ['a body that is not JSON', garbled],
+    ['a number', ok(1)],
+    ['a text', ok('OK')],
+    ['a list', ok([{ firstname: 'A', sent: [] }])],
+    ['a value nested thousands of levels deep', ok({ sent: [deep()], ussd: deep(), firstname: 'A', x: deep() })],
+  ])('%s is a failure for every endpoint that reads its reply', (_label, outcome) => {
+    for (const endpoint of reading) {
+      const { reply, lines } = read(endpoint, outcome)
+      expect(reply).toMatchObject({ ok: false, kind: 'bad-body' })
+      if (outcome.ok) expect(lines).toHaveLength(1)
+    }
+  })
+
+  it.each<[string, Endpoint, unknown]>([
+    ['a list member that is no list', 'transactions', { sent: 'none' }],
+    ['the other list member no list', 'thisMonth', { sent: [], received: { currency: 'PHP' } }],
+    ['a USSD method that is no record', 'topupMethods', { ussd: '142' }],
+    ['an SMS code that is no text', 'topupMethods', { sms: { sms_code: 142 } }],
+    ['a name that is no text', 'getUser', { firstname: ['A'] }],
+  ])('a 200 with %s is a failure', (_label, endpoint, body) => {
+    expect(read(endpoint, ok(body)).reply).toEqual({ ok: false, kind: 'bad-body', status: 200 })
+  })
+
+  const sending: Endpoint[] = ['createUser', 'updateUser', 'avatar', 'sendMessage', 'topupRequest', 'feedback', 'contact']
+  it.each<[string, HttpOutcome]>([
+    ['200 with a record', ok({ id: 1 })],
+    ['200 with an empty body', ok(null)],
+    ['201 with a number', ok(1, 201)],
+    ['204 without a body', ok(undefined, 204)],
+    ['200 with a body that is not JSON', garbled],
+    ['200 with a body nested thousands of levels deep', ok(deep())],
+  ])('a form that reads nothing succeeds on %s', (_label, outcome) => {
+    for (const endpoint of sending) expect(read(endpoint, outcome).reply).toEqual({ ok: true, status: outcome.status, value: undefined })
+  })
+
+  it('a failure keeps its error body for errorText, but not one nested too deep to print', () => {
+    const refusal: HttpOutcome = { ok: false, kind: 'http', status: 400, body: { errors: [{ message: 'SMS_NOT_SENT' }] } }
+    for (const endpoint of [...reading, ...sending]) expect(read(endpoint, refusal).reply).toEqual(refusal)
+    expect(read('feedback', { ok: false, kind: 'http', status: 500, body: deep() }).reply).toEqual({ ok: false, kind: 'http', status: 500 })
+    expect(read('sendMessage', { ok: false, kind: 'bad-body', status: 502 }).reply).toEqual({ ok: false, kind: 'bad-body', status: 502 })
+    expect(read('feedback', { ok: false, kind: 'offline' }).reply).toEqual({ ok: false, kind: 'offline' })
+  })
+
+  it('call hands back the reply already read', async () => {
+    const http = new ScriptedHttp()
+    const pending = call({ http, log: () => {}, phoneNumber: '6591234567' }, 'transactions')
+    await http.ok('/transactions', null)
+    expect(await pending).toEqual({ ok: false, kind: 'bad-body', status: 200 })
   })
 })

@@ -1,8 +1,10 @@
 // The app's whole side of the service's HTTP interface: which requests exist, where they
 // go, what they carry, and how a refusal is read.
+import * as v from 'valibot'
 import type { DeviceInfo, HttpClient, HttpMethod, HttpOutcome, Log, NetworkState } from '../platform/ports'
 import type { Profile } from '../core/profile'
 import { avatarUploadTimeout, profileFetchTimeout, requesttimeout, settings } from '../core/settings'
+import { decode, droppedEntries, entries, monthTotalSchema, operatorMethodsSchema, record, transactionSchema, userRecordSchema, withinNesting } from './records'
 
 export type Endpoint =
   | 'transactions'
@@ -116,10 +118,63 @@ export interface CallContext {
   config?: ServiceConfig
 }
 
-/** Sends one request of the table; resolves to its single outcome. */
-export function call(ctx: CallContext, endpoint: Endpoint, body?: unknown, deviceQuery = ''): Promise<HttpOutcome> {
+/** The two lists of an activity reply; a list the service leaves out is simply absent. */
+const activityReply = <S extends v.GenericSchema>(entry: S) => record({ sent: v.optional(entries(entry)), received: v.optional(entries(entry)) })
+
+/** What each endpoint that reads its reply expects of the body. The others read nothing. */
+export const replySchemas = {
+  transactions: activityReply(transactionSchema),
+  thisMonth: activityReply(monthTotalSchema),
+  lastMonth: activityReply(monthTotalSchema),
+  getUser: userRecordSchema,
+  topupMethods: operatorMethodsSchema,
+} satisfies Partial<Record<Endpoint, v.GenericSchema>>
+
+type Reading = keyof typeof replySchemas
+export type ReplyOf<E extends Endpoint> = E extends Reading ? v.InferOutput<(typeof replySchemas)[E]> : undefined
+
+export type Failure = Extract<HttpOutcome, { ok: false }>
+/** The one outcome of a request: the reply as its endpoint reads it, or a failure. */
+export type Reply<T> = { ok: true; status: number; value: T } | Failure
+
+const isSuccess = (status: number | undefined) => status !== undefined && status >= 200 && status <= 299
+
+/**
+ * Turns what the HTTP client got into the endpoint's reply. A body the endpoint reads must
+ * fit its schema, or the request failed: an empty or garbled answer never replaces what
+ * the app holds. A form that reads nothing succeeds on any 2xx, whatever its body.
+ */
+export function readReply<E extends Endpoint>(endpoint: E, outcome: HttpOutcome, log: Log): Reply<ReplyOf<E>> {
+  const schema: v.GenericSchema | undefined = (replySchemas as Partial<Record<Endpoint, v.GenericSchema>>)[endpoint]
+  const { path } = endpoints[endpoint]
+  if (schema === undefined) {
+    if (outcome.ok || (outcome.kind === 'bad-body' && isSuccess(outcome.status))) {
+      return { ok: true, status: outcome.status ?? 200, value: undefined as ReplyOf<E> }
+    }
+    return withReadableBody(outcome)
+  }
+  if (!outcome.ok) return withReadableBody(outcome)
+  const read = decode(schema, outcome.body)
+  if (!read.ok) {
+    log(`${path} reply unreadable (${read.reason})`)
+    return { ok: false, kind: 'bad-body', status: outcome.status }
+  }
+  const dropped = droppedEntries(outcome.body, read.value)
+  if (dropped > 0) log(`${path}: ${dropped} unreadable entries left out`)
+  return { ok: true, status: outcome.status, value: read.value as ReplyOf<E> }
+}
+
+/** A failure body nested too deep to print or hold is dropped; the failure stays. */
+function withReadableBody(outcome: Failure): Failure {
+  if (outcome.body === undefined || withinNesting(outcome.body)) return outcome
+  return { ok: false, kind: outcome.kind, status: outcome.status }
+}
+
+/** Sends one request of the table; resolves to its single outcome, the reply already read. */
+export async function call<E extends Endpoint>(ctx: CallContext, endpoint: E, body?: unknown, deviceQuery = ''): Promise<Reply<ReplyOf<E>>> {
   const spec = endpoints[endpoint]
   const url = requestAddress(endpoint, ctx.phoneNumber, deviceQuery, ctx.config)
   ctx.log(`${spec.method} ${redact(url)}`)
-  return ctx.http.request({ method: spec.method, url, timeoutMs: spec.timeoutMs, body: spec.method === 'GET' ? undefined : body })
+  const outcome = await ctx.http.request({ method: spec.method, url, timeoutMs: spec.timeoutMs, body: spec.method === 'GET' ? undefined : body })
+  return readReply(endpoint, outcome, ctx.log)
 }

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { createSandbox } from '../../sandbox/app'
 import { webHttp } from '../platform/http'
+import { defaultProfile } from '../core/profile'
 import type { ProgressReport } from '../platform/ports'
 import { avatarBody, call, contactBody, errorText, feedbackBody, getCheckData, messageBody, requestAddress, userBody, type Endpoint, type ServiceConfig } from './api'
 import { startState, step, type FetchOutcome } from './profile-fetch'
@@ -54,22 +55,23 @@ describe('every request form round-trips', () => {
     const number = '6591230001'
     const device = getCheckData({ connectionType: () => 'wifi' }, { id: () => 'abc:def/1', platform: () => 'web', imsi: () => undefined })
     const tx = await call(ctx(number), 'transactions', undefined, device)
-    expect(tx.ok).toBe(true)
-    const body = (tx as { body: { sent: unknown[]; received: unknown[] } }).body
-    expect(body.sent.length).toBeGreaterThan(0)
-    expect(Array.isArray(body.received)).toBe(true)
+    if (!tx.ok) throw new Error(`transactions failed: ${tx.kind}`)
+    // Every demo entry reads as a transaction: none is left out.
+    expect(tx.value.sent!.length).toBeGreaterThan(0)
+    expect(tx.value.sent!.every((t) => typeof t.date === 'string' && typeof t.amount === 'string')).toBe(true)
+    expect(Array.isArray(tx.value.received)).toBe(true)
     for (const endpoint of ['thisMonth', 'lastMonth'] as Endpoint[]) {
       const month = await call(ctx(number), endpoint)
-      expect(month).toMatchObject({ ok: true, body: { sent: expect.any(Array), received: expect.any(Array) } })
+      expect(month).toMatchObject({ ok: true, value: { sent: expect.any(Array), received: expect.any(Array) } })
     }
     const methods = await call(ctx(number), 'topupMethods')
-    expect(methods).toMatchObject({ ok: true, body: { operator: expect.any(String) } })
+    expect(methods).toMatchObject({ ok: true, value: { operator: expect.any(String) } })
   })
 
   it('creates, reads, updates the user record and uploads its photo', async () => {
     const number = '6591230002'
     expect(await fetchUser(number)).toEqual({ ok: false, status: 400 })
-    const profile = { firstname: 'Ana', lastname: 'Reyes', email: 'ana@example.com', birth_year: '1990', birth_month: '04', birth_day: '09' }
+    const profile = { ...defaultProfile(number), firstname: 'Ana', lastname: 'Reyes', email: 'ana@example.com', birth_year: '1990', birth_month: '04', birth_day: '09' }
     expect(await call(ctx(number), 'createUser', userBody(profile))).toMatchObject({ ok: true })
     expect(await fetchUser(number)).toEqual({ ok: true, record: expect.objectContaining({ firstname: 'Ana', birthday: '1990-04-09' }) })
     expect(await call(ctx(number), 'updateUser', userBody({ ...profile, firstname: 'Anna', birth_year: '', birth_month: '', birth_day: '' }))).toMatchObject({ ok: true })
@@ -117,6 +119,25 @@ describe('failures the app expects', () => {
   it('a malformed success body is a failure, not an empty result', async () => {
     await fault({ path: '/transactions', malformed: true, times: 1 })
     expect(await call(ctx('6591230007'), 'transactions')).toMatchObject({ ok: false, kind: 'bad-body', status: 200 })
+  })
+
+  it.each([
+    ['an empty body', { empty: true }],
+    ['a body that is not JSON', { malformed: true }],
+    ['a body of the wrong shape', { body: { sent: 'none' } }],
+    ['a body nested thousands of levels deep', { deep: true }],
+  ])('a 200 with %s is a failure of the transactions request', async (_what, spec) => {
+    await fault({ path: '/transactions', times: 1, ...spec })
+    expect(await call(ctx('6591230010'), 'transactions')).toMatchObject({ ok: false, kind: 'bad-body', status: 200 })
+  })
+
+  it.each([
+    ['an empty 200', { empty: true }],
+    ['an empty 204', { empty: true, status: 204 }],
+    ['a 200 that is not JSON', { malformed: true }],
+  ])('a send form succeeds on %s', async (_what, spec) => {
+    await fault({ path: '/feedback', times: 1, ...spec })
+    expect(await call(ctx('6591230011'), 'feedback', feedbackBody('x'))).toMatchObject({ ok: true, value: undefined })
   })
 
   it('a reply that never comes ends in a time-out', async () => {

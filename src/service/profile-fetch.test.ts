@@ -29,7 +29,13 @@ const recordText = JSON.stringify(record)
 const rows: Array<[string, ProgressReport[], FetchOutcome]> = [
   ['200 with a record', [h(200), l(200, recordText.slice(0, 5)), l(200, recordText), d(200, recordText)], { ok: true, record }],
   ['200 with a record in the done report only', [h(200), d(200, recordText)], { ok: true, record }],
-  ['200 with any other JSON value', [h(200), d(200, '[1]')], { ok: true, record: [1] }],
+  ['200 with a record holding fields the app does not read', [h(200), d(200, '{"firstname":"Ana","avatar":{"version":2}}')], { ok: true, record: { firstname: 'Ana', avatar: { version: 2 } } }],
+  // Anything but a record is no user record: it fails as an empty reply does.
+  ['200 with a number', [h(200), d(200, '1')], { ok: false, status: 200 }],
+  ['200 with a list', [h(200), d(200, '[1]')], { ok: false, status: 200 }],
+  ['200 with a list holding a record', [h(200), d(200, '[{"firstname":"A"}]')], { ok: false, status: 200 }],
+  ['200 with a name that is no text', [h(200), d(200, '{"firstname":5}')], { ok: false, status: 200 }],
+  ['200 with a record nested thousands of levels deep', [h(200), d(200, `{"firstname":"A","x":${'['.repeat(5000)}${']'.repeat(5000)}}`)], { ok: false, status: 200 }],
   ['200 with an empty body', [h(200), d(200, '')], { ok: false, status: 200 }],
   ['200 with a body that is not JSON', [h(200), d(200, '<html>')], { ok: false, status: undefined }],
   ['400', [h(400), l(400, '{"errors":[]}'), d(400, '{"errors":[]}')], { ok: false, status: 400 }],
@@ -97,6 +103,8 @@ describe('requestProfile', () => {
     ['200 with an empty body', [h(200), d(200, '')], false, true],
     ['200 with a body that is not JSON', [h(200), d(200, 'nope')], false, true],
     ['200 with JSON null', [h(200), d(200, 'null')], false, true],
+    ['200 with the number 1', [h(200), d(200, '1')], false, true],
+    ['200 with a list holding a record', [h(200), d(200, '[{"firstname":"A"}]')], false, true],
     ['a time-out', [timeout, d(0)], false, true],
     ['no connection', [d(0)], undefined, true],
   ])('failure on %s: continuation once with false, serverdata and store untouched', (_label, reports, before, after) => {

@@ -1,10 +1,11 @@
 // The user-record fetch follows the request's progress itself and decides its outcome:
 // success only when status 200 brought a record. Modelled as a pure step function over
 // progress reports so that every path can be tested on its own.
-import type { MainCtrl } from '../core/main-ctrl'
-import type { ProgressReport } from '../platform/ports'
+import type { Profile } from '../core/profile'
+import type { Platform, ProgressReport } from '../platform/ports'
 import type { UserRecord } from './types'
-import { endpoints, redact, requestAddress, userFetchHeaders } from './api'
+import { endpoints, redact, replySchemas, requestAddress, userFetchHeaders } from './api'
+import { decode } from './records'
 
 export interface FetchState {
   /** Text received so far while the status was 200. */
@@ -12,12 +13,9 @@ export interface FetchState {
   ended: boolean
 }
 
-export type FetchOutcome = { ok: true; record: unknown } | { ok: false; status: number | undefined }
+export type FetchOutcome = { ok: true; record: UserRecord } | { ok: false; status: number | undefined }
 
 export const startState = (): FetchState => ({ kept: undefined, ended: false })
-
-/** The four JSON values that carry no record. */
-const isEmptyValue = (v: unknown) => v === null || v === false || v === 0 || v === ''
 
 function decide(text: string | undefined, status: number): FetchOutcome {
   if (!text) return { ok: false, status }
@@ -27,10 +25,10 @@ function decide(text: string | undefined, status: number): FetchOutcome {
   } catch {
     return { ok: false, status: undefined }
   }
-  // A 200 that decodes to null, false, 0 or "" holds no record: a failure, so that every
-  // fetch ends in exactly one outcome and a save never takes "no record" for an update.
-  if (isEmptyValue(value)) return { ok: false, status }
-  return { ok: true, record: value }
+  // Only a record is a user record. Anything else (null, a number, a list) would erase the
+  // names the app holds, so it fails like an empty reply and the next refresh asks again.
+  const read = decode(replySchemas.getUser, value)
+  return read.ok ? { ok: true, record: read.value } : { ok: false, status }
 }
 
 export function step(state: FetchState, report: ProgressReport): { state: FetchState; outcome?: FetchOutcome } {
@@ -50,35 +48,44 @@ export function step(state: FetchState, report: ProgressReport): { state: FetchS
   }
 }
 
-export function requestProfile(main: MainCtrl, nextstep?: (ok: boolean) => void): void {
-  const { http, log } = main.platform
-  const forNumber = main.phoneNumber
+/** What the fetch reads and writes of the main state. */
+export interface ProfileFetchState {
+  readonly phoneNumber: string | undefined
+  Profile: Profile
+  readonly platform: Pick<Platform, 'http' | 'log'>
+  storeData(key: 'profile', value: Profile): void
+}
+
+export function requestProfile(state: ProfileFetchState, nextstep?: (ok: boolean) => void): void {
+  const { http, log } = state.platform
+  const forNumber = state.phoneNumber
   const url = requestAddress('getUser', forNumber)
   log(`GET ${redact(url)}`)
-  let state = startState()
+  let fetchState = startState()
   http.progress({ method: 'GET', url, timeoutMs: endpoints.getUser.timeoutMs, headers: userFetchHeaders }, (report) => {
-    const next = step(state, report)
-    state = next.state
-    if (next.outcome) applyOutcome(main, next.outcome, forNumber, nextstep)
+    const next = step(fetchState, report)
+    fetchState = next.state
+    if (next.outcome) applyOutcome(state, next.outcome, forNumber, nextstep)
   })
 }
 
-function applyOutcome(main: MainCtrl, outcome: FetchOutcome, forNumber: string | undefined, nextstep?: (ok: boolean) => void): void {
+function applyOutcome(state: ProfileFetchState, outcome: FetchOutcome, forNumber: string | undefined, nextstep?: (ok: boolean) => void): void {
+  const { log } = state.platform
   // The record of a number that is no longer the own number must not land in the new profile.
-  if (forNumber !== main.phoneNumber) {
-    main.platform.log('user record for a former number dropped')
+  if (forNumber !== state.phoneNumber) {
+    log('user record for a former number dropped')
     nextstep?.(false)
     return
   }
-  const profile = main.Profile
+  const profile = state.Profile
   if (outcome.ok) {
-    profile.serverdata = outcome.record as UserRecord
+    profile.serverdata = outcome.record
     profile.reloadserverdata = false
     nextstep?.(true)
-    main.storeData('profile', main.Profile)
+    state.storeData('profile', state.Profile)
     return
   }
   if (outcome.status !== 400) profile.reloadserverdata = true
-  main.platform.log(`user record fetch failed (status ${outcome.status ?? 'none'})`)
+  log(`user record fetch failed (status ${outcome.status ?? 'none'})`)
   nextstep?.(false)
 }

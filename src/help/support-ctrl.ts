@@ -1,0 +1,86 @@
+// The two forms that write to the service's support: contact (with the user's address)
+// and feedback. Each controller is made anew on every entry to its screen; a reply that
+// comes after the user has left is still told, over whatever screen is shown then.
+import type { MainCtrl } from '../core/main-ctrl'
+import { call, contactBody, errorText, feedbackBody } from '../service/api'
+
+type SupportEndpoint = 'contact' | 'feedback'
+
+/** What a send comes to for these forms: done, or refused with the service's message if it gave one. */
+export type SupportReply = { ok: true } | { ok: false; message: string | undefined }
+
+/** The only place these forms speak to the service client. */
+async function post(main: MainCtrl, endpoint: SupportEndpoint, body: { content: string }): Promise<SupportReply> {
+  const { http, log } = main.platform
+  const outcome = await call({ http, log, phoneNumber: main.phoneNumber }, endpoint, body)
+  return outcome.ok ? { ok: true } : { ok: false, message: errorText(outcome.body) }
+}
+
+abstract class SupportForm {
+  message = ''
+  /** Shown behind the send button's label: empty while idle. */
+  working_state = ''
+  /**
+   * Whether a send is under way. The button is disabled meanwhile and a submit is ignored,
+   * so a double tap sends the text once.
+   */
+  sending = false
+
+  constructor(readonly main: MainCtrl) {}
+
+  protected send(endpoint: SupportEndpoint, body: { content: string }): void {
+    const texts = this.main.lang.page
+    if (this.main.platform.network.connectionType() === 'none') {
+      this.main.showAlert(texts.multiple_pages.no_connection)
+      return
+    }
+    this.sending = true
+    this.working_state = ` - ${texts.multiple_pages.sending}`
+    void post(this.main, endpoint, body).then((reply) => this.replied(reply))
+  }
+
+  /** Alert texts come from the table current when the reply arrives. */
+  private replied(reply: SupportReply): void {
+    this.sending = false
+    this.working_state = ''
+    const texts = this.main.lang.page
+    if (reply.ok) {
+      this.main.showAlert(texts.message_page.message_sent, () => this.main.go('/event/home'))
+      return
+    }
+    // Codes are shown as the service wrote them; only the message screens translate them.
+    // An empty message says nothing to the user either.
+    this.main.showAlert(reply.message || texts.multiple_pages.no_sever_response)
+  }
+
+  /** False, with the "Empty message" alert, when there is nothing to send. */
+  protected hasMessage(): boolean {
+    if (this.message !== '') return true
+    this.main.showAlert(this.main.lang.page.multiple_pages.empty_message)
+    return false
+  }
+}
+
+export class ContactController extends SupportForm {
+  /** Starts as the profile's address; an edit serves this message only and is never stored. */
+  email: string
+
+  constructor(main: MainCtrl) {
+    super(main)
+    this.email = main.Profile.email
+  }
+
+  submitContact(): void {
+    if (this.sending) return
+    if (!this.hasMessage()) return
+    this.send('contact', contactBody(this.message, this.email))
+  }
+}
+
+export class FeedbackController extends SupportForm {
+  submitFeedback(): void {
+    if (this.sending) return
+    if (!this.hasMessage()) return
+    this.send('feedback', feedbackBody(this.message))
+  }
+}

@@ -1,0 +1,111 @@
+// The service's records as schemas, checked wherever a value comes from outside the
+// running app: a reply, or the device store. Fields the app reads are checked; every other
+// field the service sent passes through untouched, so a record is kept whole.
+import * as v from 'valibot'
+
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+
+/** A JSON object (never a list) with the given fields checked and all others kept. */
+export function record<const E extends v.ObjectEntries>(fields: E) {
+  return v.pipe(v.custom<Record<string, unknown>>(isRecord), v.looseObject(fields))
+}
+
+/**
+ * A list whose unreadable entries are left out rather than spoiling the whole list: one
+ * garbled top-up must not hide the others. The same rule holds for replies and stored lists.
+ */
+export function entries<S extends v.GenericSchema>(entry: S) {
+  return v.pipe(
+    v.array(v.unknown()),
+    v.transform((list) =>
+      list.flatMap((item) => {
+        const read = v.safeParse(entry, item)
+        return read.success ? [read.output as v.InferOutput<S>] : []
+      }),
+    ),
+  )
+}
+
+const text = v.optional(v.string())
+
+export const transactionSchema = record({
+  date: text,
+  currency: text,
+  amount: text,
+  sender: text,
+  receiver: text,
+  country: text,
+  message: text,
+  // Display fields the app adds before it stores an entry.
+  curamount: text,
+  name: text,
+  image: text,
+})
+
+export const monthTotalSchema = record({ currency: text, amount: text, curamount: text })
+
+export const userRecordSchema = record({ firstname: text, lastname: text, email: text, birthday: text, profile: text })
+
+// `operator` and `operatorid` are kept but never read, so they are not checked.
+export const operatorMethodsSchema = record({
+  ussd: v.optional(record({ ussd_code: text, ussd_initial_step: text })),
+  sms: v.optional(record({ sms_code: text, sms_initial_step: text })),
+})
+
+export type Transaction = v.InferOutput<typeof transactionSchema>
+export type MonthTotal = v.InferOutput<typeof monthTotalSchema>
+export type UserRecord = v.InferOutput<typeof userRecordSchema>
+export type OperatorMethods = v.InferOutput<typeof operatorMethodsSchema>
+
+/**
+ * The deepest value the app accepts. Its own records go four levels down (profile,
+ * operator, ussd, code); the rest is room for fields the service adds. A value nested far
+ * deeper (a reply of a few kilobytes can nest thousands of levels) could not be written
+ * back as JSON without overflowing the stack, so it is refused before it is held anywhere.
+ */
+export const maxNesting = 16
+
+/** Whether no list or record inside `value` lies deeper than `limit`. Walks without recursion. */
+export function withinNesting(value: unknown, limit = maxNesting): boolean {
+  const stack: Array<[unknown, number]> = [[value, 1]]
+  while (stack.length > 0) {
+    const [node, depth] = stack.pop()!
+    if (typeof node !== 'object' || node === null) continue
+    if (depth > limit) return false
+    for (const child of Array.isArray(node) ? node : Object.values(node)) {
+      if (typeof child === 'object' && child !== null) stack.push([child, depth + 1])
+    }
+  }
+  return true
+}
+
+export type Decoded<T> = { ok: true; value: T } | { ok: false; reason: 'nested too deep' | 'wrong shape' }
+
+/** A value read with its schema; never throws. */
+export function decode<S extends v.GenericSchema>(schema: S, value: unknown): Decoded<v.InferOutput<S>> {
+  if (!withinNesting(value)) return { ok: false, reason: 'nested too deep' }
+  const read = v.safeParse(schema, value)
+  return read.success ? { ok: true, value: read.output } : { ok: false, reason: 'wrong shape' }
+}
+
+/** How many list entries decoding left out, in a list or in the lists a record holds. */
+export function droppedEntries(raw: unknown, decoded: unknown): number {
+  if (Array.isArray(raw) && Array.isArray(decoded)) return raw.length - decoded.length
+  if (!isRecord(raw) || !isRecord(decoded)) return 0
+  let dropped = 0
+  for (const [key, value] of Object.entries(raw)) {
+    const kept = decoded[key]
+    if (Array.isArray(value) && Array.isArray(kept)) dropped += value.length - kept.length
+  }
+  return dropped
+}
+
+/** A value as JSON text for a log line, whatever it holds. */
+export function logText(value: unknown): string {
+  try {
+    return JSON.stringify(value) ?? String(value)
+  } catch {
+    return '(unprintable value)'
+  }
+}
