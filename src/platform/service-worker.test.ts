@@ -21,6 +21,29 @@ vi.mock('workbox-window', () => ({
 const native = vi.hoisted(() => ({ value: false }))
 vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => native.value } }))
 
+/** Just enough of XMLHttpRequest for the progress form: the test ends the request by hand. */
+class FakeXhr {
+  static HEADERS_RECEIVED = 2
+  static LOADING = 3
+  static DONE = 4
+  readyState = 0
+  status = 0
+  responseType = ''
+  responseText = ''
+  timeout = 0
+  onreadystatechange: (() => void) | null = null
+  ontimeout: (() => void) | null = null
+  open() {}
+  setRequestHeader() {}
+  send() {}
+  finish() {
+    this.readyState = FakeXhr.DONE
+    this.status = 200
+    this.responseText = '{}'
+    this.onreadystatechange?.()
+  }
+}
+
 async function load() {
   vi.resetModules()
   const sw = await import('./service-worker')
@@ -92,6 +115,33 @@ describe('service worker registration and update', () => {
     answer(new Response('{"sent":[]}', { status: 200 }))
     await fetching
     expect(reload).toHaveBeenCalledOnce()
+  })
+
+  it.each([
+    ['its reply', (x: FakeXhr) => x.finish()],
+    ['its time-out', (x: FakeXhr) => x.ontimeout?.()],
+  ])('a user-record fetch holds the switch back until %s', async (_, end) => {
+    const { registerServiceWorker, appUpdate, http } = await load()
+    const made: FakeXhr[] = []
+    vi.stubGlobal(
+      'XMLHttpRequest',
+      class extends FakeXhr {
+        constructor() {
+          super()
+          made.push(this)
+        }
+      },
+    )
+    registerServiceWorker(() => {})
+    await settle()
+    workbox.fire('waiting')
+    const reports: string[] = []
+    http.webHttp.progress({ method: 'GET', url: 'https://api.test.example/user', timeoutMs: 30_000 }, (r) => reports.push(r.type))
+    appUpdate.take()
+    expect(workbox.messageSkipWaiting).not.toHaveBeenCalled()
+    end(made[0]!)
+    expect(workbox.messageSkipWaiting).toHaveBeenCalledOnce()
+    expect(reports.at(-1)).toMatch(/done|timeout/)
   })
 
   it('a request that fails still ends its count', async () => {
