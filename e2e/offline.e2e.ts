@@ -77,3 +77,16 @@ test("the service's replies are never kept by the service worker", async ({ page
   expect(kept).toContainEqual(expect.stringMatching(/\/main\.html/))
   expect(kept.filter((u) => u.startsWith(sandboxURL))).toEqual([])
 })
+
+test('the main page is installable: Chromium finds no fault in its manifest, icons or worker', async ({ page }) => {
+  await seedStore(page, { phoneNumber: '6591234567', profile, clientActivity: activity, timestamp: Date.now() })
+  await page.goto('main.html')
+  await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, { timeout: 15_000 })
+  const cdp = await page.context().newCDPSession(page)
+  const manifest = await cdp.send('Page.getAppManifest')
+  expect(manifest.errors).toEqual([])
+  expect(JSON.parse(manifest.data ?? '{}')).toMatchObject({ name: 'Quelvar', theme_color: '#0f5f6e' })
+  const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors')
+  // A test browser's context is a private window, where Chromium never installs anything.
+  expect(installabilityErrors.filter((e) => e.errorId !== 'in-incognito')).toEqual([])
+})
