@@ -86,15 +86,22 @@ function pwa(): Plugin[] {
       ],
     },
     workbox: {
-      globPatterns: ['**/*.{html,js,css}', 'img/{logo,logo-dark,icon}.svg', 'img/flags/def.svg', 'img/banners/*', 'assets/{in,id,ph}-*.svg'],
+      globPatterns: [
+        '**/*.{html,js,css}',
+        'img/{logo,logo-dark,icon}.svg',
+        'img/flags/def.svg',
+        'img/banners/*',
+        'assets/{in,id,ph}-*.svg',
+      ],
       // Two real pages and hash routes: there is no address to fall back from.
       navigateFallback: null,
       clientsClaim: true,
       cleanupOutdatedCaches: true,
       runtimeCaching: [
         {
+          // Pictures under img/ keep their names across versions: shown from the cache, renewed behind.
           urlPattern: sameOriginImage,
-          handler: 'CacheFirst',
+          handler: 'StaleWhileRevalidate',
           options: { cacheName: 'pictures', expiration: { maxEntries: 400 } },
         },
       ],
