@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
+import { VitePWA } from 'vite-plugin-pwa'
 import { assertBuildSettings } from './src/core/settings-check.ts'
 
 export const isCustomElement = (tag: string) => tag.startsWith('swiper-')
@@ -20,6 +21,8 @@ function contentSecurityPolicy(apiBase: string): Plugin {
     `img-src 'self' data: blob: ${origin}`,
     `connect-src 'self' ${origin}`,
     "font-src 'self' data:",
+    "worker-src 'self'",
+    "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'none'",
@@ -55,6 +58,57 @@ function preloadMainPage(): Plugin {
   }
 }
 
+/**
+ * Offline start and installing on the web: the service worker keeps both pages and what the
+ * first screens need, and other pictures of the app once shown. The service's replies are
+ * never kept: offline its requests fail as they would without a worker.
+ */
+function pwa(): Plugin[] {
+  const sameOriginImage = ({ request, url }: { request: Request; url: URL }) =>
+    request.destination === 'image' && url.origin === self.location.origin
+  return VitePWA({
+    // The page registers the worker itself (src/platform/service-worker.ts) and asks before taking a new version.
+    injectRegister: false,
+    registerType: 'prompt',
+    manifest: {
+      name: 'Quelvar',
+      short_name: 'Quelvar',
+      description: 'See, request and send prepaid airtime top-ups from your own phone number',
+      start_url: './index.html',
+      scope: './',
+      display: 'standalone',
+      theme_color: '#0f5f6e',
+      background_color: '#eef3f5',
+      icons: [
+        { src: 'img/icon-192.png', sizes: '192x192', type: 'image/png' },
+        { src: 'img/icon-512.png', sizes: '512x512', type: 'image/png' },
+        { src: 'img/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      globPatterns: [
+        '**/*.{html,js,css}',
+        'img/{logo,logo-dark,icon}.svg',
+        'img/flags/def.svg',
+        'img/banners/*',
+        'assets/{in,id,ph}-*.svg',
+      ],
+      // Two real pages and hash routes: there is no address to fall back from.
+      navigateFallback: null,
+      clientsClaim: true,
+      cleanupOutdatedCaches: true,
+      runtimeCaching: [
+        {
+          // Pictures under img/ keep their names across versions: shown from the cache, renewed behind.
+          urlPattern: sameOriginImage,
+          handler: 'StaleWhileRevalidate',
+          options: { cacheName: 'pictures', expiration: { maxEntries: 400 } },
+        },
+      ],
+    },
+  })
+}
+
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   if (command === 'build') assertBuildSettings(env, mode)
@@ -63,6 +117,7 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       vue({ template: { compilerOptions: { isCustomElement } } }),
       ...(command === 'build' ? [contentSecurityPolicy(env.VITE_API_BASE_URL), preloadMainPage()] : []),
+      ...(command === 'build' ? pwa() : []),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: { host: '127.0.0.1', port: 5173, strictPort: true },

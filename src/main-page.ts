@@ -9,6 +9,7 @@ import { MainCtrl } from './core/main-ctrl'
 import { mainKey } from './core/use-main'
 import { storageKeys } from './core/stored-state'
 import { createPlatform } from './platform'
+import { registerServiceWorker } from './platform/service-worker'
 
 /** Starts the framework and mounts the main page; `ready` is told once the first screen is drawn. */
 export async function openMainPage(ready: () => void): Promise<void> {
@@ -28,4 +29,5 @@ export async function openMainPage(ready: () => void): Promise<void> {
   await router.isReady()
   app.mount('#app')
   ready()
+  registerServiceWorker(platform.log)
 }
