@@ -8,6 +8,7 @@ export const isCustomElement = (tag: string) => tag.startsWith('swiper-')
 // Ionic's component modules only define custom elements when the Vue wrappers ask for
 // them; without this hint the bundler keeps every one of them.
 const ionicComponentModule = /[\\/]@ionic[\\/]core[\\/]components[\\/].*\.js$/
+const frameworkModule = /[\\/]node_modules[\\/]@vue[\\/]runtime-core[\\/]/
 
 /** A strict policy for the built pages: own scripts only, requests to the configured service only. */
 function contentSecurityPolicy(apiBase: string): Plugin {
@@ -33,8 +34,8 @@ function contentSecurityPolicy(apiBase: string): Plugin {
 }
 
 /**
- * The main page paints its stored home screen before it imports the framework; this lets
- * the browser fetch and compile the framework's modules meanwhile instead of afterwards.
+ * The main page reads the stored number before it imports the framework; this lets the
+ * browser fetch and compile the framework's modules meanwhile instead of afterwards.
  */
 function preloadMainPage(): Plugin {
   return {
@@ -74,6 +75,8 @@ export default defineConfig(({ command, mode }) => {
     preview: { host: '127.0.0.1', port: 4173 },
     build: {
       target: 'es2020',
+      // Every browser the app runs in knows module preloads; the polyfill would only weigh on the entry.
+      modulePreload: { polyfill: false },
       // Flags are many small SVGs: keep them as files, fetched only when shown.
       assetsInlineLimit: (file: string) => (file.includes('flag-icons') ? false : undefined),
       rolldownOptions: {
@@ -83,6 +86,10 @@ export default defineConfig(({ command, mode }) => {
         },
         treeshake: {
           moduleSideEffects: (id: string) => !ionicComponentModule.test(id),
+        },
+        output: {
+          // The chunk both pages share is named after what it holds, not after its first module.
+          chunkFileNames: (chunk) => `assets/${chunk.moduleIds.some((id) => frameworkModule.test(id)) ? 'framework' : '[name]'}-[hash].js`,
         },
       },
     },

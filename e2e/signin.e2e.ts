@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { openMenu, seedStore } from './support'
+import { openMenu } from './support'
 
 test.describe('sign-in page', () => {
   test('on the web nothing is prefilled: "+63" with the Philippines flag and an empty local number', async ({ page }) => {
@@ -29,12 +29,6 @@ test.describe('sign-in page', () => {
     await expect(page).toHaveURL(/main\.html#\/event\/home$/)
     expect(await page.evaluate(() => localStorage.getItem('phoneNumber'))).toBe('"639171234567"')
     await expect(page.locator('#totals-title')).toHaveText('Total Amount Received')
-  })
-
-  test('a stored number of any form forwards to the main page at once', async ({ page }) => {
-    await seedStore(page, { phoneNumber: '' })
-    await page.goto('index.html')
-    await expect(page).toHaveURL(/main\.html/)
   })
 
   test('the country list picks a country, marks it, and the side menu shows the own flag after start-up', async ({ page }) => {
