@@ -49,8 +49,11 @@ function preloadMainPage(): Plugin {
         const entry = chunks.find((c) => c.facadeModuleId?.endsWith('/src/main-page.ts'))
         if (!entry) return html
         const files = new Set([entry.fileName, ...entry.imports])
-        const links = [...files].filter((f) => !html.includes(f)).map((f) => `    <link rel="modulepreload" crossorigin href="./${f}">`).join('\n')
-        return html.replace('</head>', `${links}\n  </head>`)
+        const links = [...files].filter((f) => !html.includes(f)).map((f) => `    <link rel="modulepreload" crossorigin href="./${f}">`)
+        // Their style sheets too: fetched with the modules rather than after the import starts.
+        const css = new Set([...files].flatMap((f) => [...((ctx.bundle?.[f] as { viteMetadata?: { importedCss?: Set<string> } })?.viteMetadata?.importedCss ?? [])]))
+        const sheets = [...css].filter((f) => !html.includes(f)).map((f) => `    <link rel="stylesheet" crossorigin href="./${f}">`)
+        return html.replace('</head>', `${[...links, ...sheets].join('\n')}\n  </head>`)
       },
     },
   }
