@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite'
+import { build as viteBuild, defineConfig, loadEnv, type Plugin, type ResolvedConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { checkSettings } from './src/core/settings-check.ts'
@@ -59,6 +59,40 @@ function preloadMainPage(): Plugin {
   }
 }
 
+/** Set while the sign-in page is being built on its own (see `signInPageBuild`). */
+const signInOnly = process.env.QUELVAR_BUILD_PAGE === 'index'
+
+/**
+ * Each page is built by a run of its own. Built together, the two pages share one
+ * framework chunk, and the bundler keeps in it every Ionic component either page uses:
+ * the main page, opened on every start, paid for the sign-in page's country search and
+ * fields (about 18 kB compressed). Apart, each page loads only what it uses; a new user
+ * loads the framework twice, once.
+ */
+function signInPageBuild(): Plugin {
+  let resolved: ResolvedConfig
+  return {
+    name: 'quelvar-sign-in-page-build',
+    apply: 'build',
+    configResolved(config) {
+      resolved = config
+    },
+    async closeBundle() {
+      process.env.QUELVAR_BUILD_PAGE = 'index'
+      try {
+        await viteBuild({
+          configFile: resolved.configFile,
+          mode: resolved.mode,
+          logLevel: resolved.logLevel,
+          build: { outDir: resolved.build.outDir, emptyOutDir: false, minify: resolved.build.minify, sourcemap: resolved.build.sourcemap },
+        })
+      } finally {
+        delete process.env.QUELVAR_BUILD_PAGE
+      }
+    },
+  }
+}
+
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   if (command === 'build') {
@@ -71,7 +105,7 @@ export default defineConfig(({ command, mode }) => {
     base: './',
     plugins: [
       vue({ template: { compilerOptions: { isCustomElement } } }),
-      ...(command === 'build' ? [contentSecurityPolicy(env.VITE_API_BASE_URL), preloadMainPage()] : []),
+      ...(command === 'build' ? [contentSecurityPolicy(env.VITE_API_BASE_URL), signInOnly ? [] : [preloadMainPage(), signInPageBuild()]].flat() : []),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
@@ -83,15 +117,12 @@ export default defineConfig(({ command, mode }) => {
       // Flags are many small SVGs: keep them as files, fetched only when shown.
       assetsInlineLimit: (file: string) => (file.includes('flag-icons') ? false : undefined),
       rolldownOptions: {
-        input: {
-          index: fileURLToPath(new URL('./index.html', import.meta.url)),
-          main: fileURLToPath(new URL('./main.html', import.meta.url)),
-        },
+        input: { [signInOnly ? 'index' : 'main']: fileURLToPath(new URL(signInOnly ? './index.html' : './main.html', import.meta.url)) },
         treeshake: {
           moduleSideEffects: (id: string) => !ionicComponentModule.test(id),
         },
         output: {
-          // The chunk both pages share is named after what it holds, not after its first module.
+          // The chunk holding Vue and Ionic is named after what it holds, not after its first module.
           chunkFileNames: (chunk) => `assets/${chunk.moduleIds.some((id) => frameworkModule.test(id)) ? 'framework' : '[name]'}-[hash].js`,
         },
       },
