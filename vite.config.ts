@@ -3,7 +3,8 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { checkSettings } from './src/core/settings-check.ts'
 
-export const isCustomElement = (tag: string) => tag.startsWith('swiper-')
+// The home screen's refresher is used as Ionic's own element, defined after the first screen.
+export const isCustomElement = (tag: string) => tag === 'ion-refresher' || tag === 'ion-refresher-content'
 
 // Ionic's component modules only define custom elements when the Vue wrappers ask for
 // them; without this hint the bundler keeps every one of them.
