@@ -4,6 +4,7 @@
 //
 //   npm run lighthouse                build (as the bench does), then audit
 //   npm run lighthouse -- --no-build  audit what is already in bench/dist/app
+//   LIGHTHOUSE_RUNS=n                 audits of each page (default 3); the scores printed are their medians
 import { fileURLToPath } from 'node:url'
 import { join } from 'node:path'
 import lighthouse from 'lighthouse'
@@ -17,6 +18,11 @@ import { storedState } from './fixtures.mjs'
 const root = fileURLToPath(new URL('..', import.meta.url))
 const dist = join(root, 'bench/dist')
 const categories = ['performance', 'accessibility', 'best-practices', 'seo']
+const runs = Math.max(1, Math.floor(Number(process.env.LIGHTHOUSE_RUNS)) || 3)
+const median = (values) => {
+  const v = values.filter((x) => !Number.isNaN(x)).sort((a, b) => a - b)
+  return v.length === 0 ? 'n/a' : String(v.length % 2 ? v[(v.length - 1) / 2] : (v[v.length / 2 - 1] + v[v.length / 2]) / 2)
+}
 
 /** Writes the store on a blank page of the served origin, through the same browser Lighthouse drives. */
 async function writeStore(port, origin, store) {
@@ -48,8 +54,17 @@ async function audit(chrome, origin, path, store) {
   if (lhr.runtimeError) throw new Error(`${path}: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`)
   const score = (c) => (lhr.categories[c]?.score == null ? 'n/a' : String(Math.round(lhr.categories[c].score * 100)))
   const metric = (id) => lhr.audits[id]?.displayValue ?? 'n/a'
+  // What keeps each category below full marks, by audit title.
+  const failing = (c) =>
+    (lhr.categories[c]?.auditRefs ?? [])
+      .filter((ref) => ref.weight > 0 && lhr.audits[ref.id]?.score !== null && lhr.audits[ref.id]?.score < 1)
+      .map((ref) => {
+        const audit = lhr.audits[ref.id]
+        const where = c === 'accessibility' ? (audit.details?.items ?? []).map((i) => i.node?.snippet).filter(Boolean) : []
+        return where.length ? `${audit.title} ${where.join(' ')}` : audit.title
+      })
   return {
-    scores: categories.map((c) => [c, score(c)]),
+    scores: categories.map((c) => [c, score(c), failing(c)]),
     metrics: ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index'].map((id) => [id, metric(id)]),
     landed: lhr.finalDisplayedUrl,
   }
@@ -69,10 +84,18 @@ async function main() {
       ['sign-in page, empty store', '/app/index.html', {}],
     ]
     for (const [title, path, store] of pages) {
-      const r = await audit(chrome, origin, path, store)
-      console.log(`\n${title} (${r.landed})`)
-      for (const [c, s] of r.scores) console.log(`  ${c.padEnd(15)} ${s}`)
-      console.log(`  ${r.metrics.map(([id, v]) => `${id} ${v}`).join(', ')}`)
+      console.log(`\n${title}: ${runs} audits`)
+      const results = []
+      for (let i = 1; i <= runs; i++) {
+        const r = await audit(chrome, origin, path, store)
+        results.push(r)
+        console.log(`  run ${i} (${r.landed}): ${r.scores.map(([c, s]) => `${c} ${s}`).join(', ')}; ${r.metrics.map(([id, v]) => `${id} ${v}`).join(', ')}`)
+      }
+      console.log(`  median scores:`)
+      categories.forEach((c, k) => {
+        const failing = [...new Set(results.flatMap((r) => r.scores[k][2]))]
+        console.log(`    ${c.padEnd(15)} ${median(results.map((r) => Number(r.scores[k][1])))}${failing.length ? `   (below full in some run: ${failing.join('; ')})` : ''}`)
+      })
     }
   } finally {
     await chrome.kill()
