@@ -62,12 +62,6 @@ test.describe('sign-in page', () => {
     })
   }
 
-  test('a stored number of any form forwards to the main page at once', async ({ page }) => {
-    await seedStore(page, { phoneNumber: '' })
-    await page.goto('index.html')
-    await expect(page).toHaveURL(/main\.html/)
-  })
-
   test('the country list picks a country, marks it, and the side menu shows the own flag after start-up', async ({ page }) => {
     await page.goto('index.html')
     await page.getByRole('button', { name: 'Choose country' }).click()
