@@ -28,6 +28,8 @@ interface Kind {
   forSend: Outcome
   /** Whether the case waits out the app's time-out. */
   slow?: boolean
+  /** A record that holds none of the members the app reads. */
+  holdsNothing?: boolean
 }
 
 /** Right in form for none of the forms that read their reply. */
@@ -45,6 +47,7 @@ const kinds: Kind[] = [
   { name: '200 not JSON', fault: { malformed: true }, forSend: 'success' },
   { name: '200 of the wrong shape', fault: { body: wrongShape }, forSend: 'success' },
   { name: 'a 2 MB body', fault: { large: true, body: wrongShape }, forSend: 'success' },
+  { name: 'a 2 MB record of no member the app reads', fault: { large: true }, forSend: 'success', holdsNothing: true },
   { name: 'a body nested 6,000 levels', fault: { deep: true }, forSend: 'success' },
   { name: 'no answer within the time-out', fault: { timeout: true }, forSend: 'no answer', slow: true },
   { name: 'a dropped connection', fault: { drop: true }, forSend: 'no answer' },
@@ -84,6 +87,11 @@ interface Form {
    * design before it sends: left out of the comparison.
    */
   othersWrite: string[]
+  /**
+   * A list reply that lacks its list is no failure: the empty list is stored (and the fetch
+   * time renewed). What it stores then, and what it renews.
+   */
+  withoutItsList?: { stores: Record<string, unknown>; renews: string[] }
 }
 
 const profileOf = (number: string, extra: Partial<Profile> = {}): Profile => ({
@@ -249,9 +257,18 @@ const photoUpload: Form = {
 }
 
 const forms: Form[] = [
-  startUpForm('GET /transactions', 'GET', '/transactions', 20_000, ['clientActivity', 'timestamp']),
-  startUpForm('GET /retail_value/this_month', 'GET', '/retail_value/this_month', 20_000, ['thismonth']),
-  startUpForm('GET /retail_value/last_month', 'GET', '/retail_value/last_month', 20_000, ['lastmonth']),
+  {
+    ...startUpForm('GET /transactions', 'GET', '/transactions', 20_000, ['clientActivity', 'timestamp']),
+    withoutItsList: { stores: { clientActivity: [] }, renews: ['timestamp'] },
+  },
+  {
+    ...startUpForm('GET /retail_value/this_month', 'GET', '/retail_value/this_month', 20_000, ['thismonth']),
+    withoutItsList: { stores: { thismonth: [{ curamount: '0' }] }, renews: [] },
+  },
+  {
+    ...startUpForm('GET /retail_value/last_month', 'GET', '/retail_value/last_month', 20_000, ['lastmonth']),
+    withoutItsList: { stores: { lastmonth: [{ curamount: '0' }] }, renews: [] },
+  },
   // A failed fetch marks the record for reloading; the operator store may carry that flag along.
   { ...startUpForm('GET /user', 'GET', '/user', 30_000, []), othersWrite: [...startUpWrites, 'profile.reloadserverdata'] },
   profileSave('POST /user', 'POST', false),
@@ -391,7 +408,8 @@ for (const form of forms) {
   test.describe(form.name, () => {
     for (const kind of kinds) {
       const outcome: Outcome = form.family === 'background' ? 'error, no message' : kind.forSend
-      const title = `${kind.name}: ${outcome}`
+      const emptied = kind.holdsNothing ? form.withoutItsList : undefined
+      const title = `${kind.name}: ${emptied ? 'its list empty' : outcome}`
       const run = form.pending ? test.fixme : test
       // Enabled by the lead once the screen this row needs has landed.
       run(title, async ({ page, context, request }) => {
@@ -427,9 +445,9 @@ for (const form of forms) {
         await context.setOffline(false)
 
         // The device plugin keeps its own identifier in the same store on the web.
-        const skip = [...form.othersWrite, '_capuid']
+        const skip = [...form.othersWrite, '_capuid', ...(emptied?.renews ?? [])]
         const after = await storedValues(page)
-        expect(without(after, skip)).toEqual(without(before, skip))
+        expect(without(after, skip)).toEqual(without({ ...before, ...emptied?.stores }, skip))
         expect(errors).toEqual([])
         // The case met the reply it is named after; offline nothing reached the service.
         const got = await arrived(request, form, number)
