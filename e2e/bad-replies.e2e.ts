@@ -78,10 +78,10 @@ interface Form {
   /** The working state is over: the label and the control are back at rest. */
   idle(page: Page): Promise<void>
   /**
-   * The photo screen is left only when the user closes the alert; every other form is back at
-   * rest before its alert shows, and after "Message sent" the alert leads home.
+   * The profile save and the photo upload come to rest when the user closes their alert (their
+   * continuation runs then); the sending forms are at rest before it shows.
    */
-  leavesOnOk?: boolean
+  idleAfterOk?: boolean
   /**
    * Parts of the store that requests other than this one write, or that this form writes by
    * design before it sends: left out of the comparison.
@@ -226,6 +226,7 @@ const profileSave = (name: string, method: 'POST' | 'PUT', withRecord: boolean):
   },
   send: (page) => button(page, t.profile.update_profile).click(),
   idle: (page) => buttonAtRest(page, t.profile.update_profile),
+  idleAfterOk: true,
   othersWrite: [],
 })
 
@@ -247,7 +248,7 @@ const photoUpload: Form = {
   },
   send: (page) => button(page, 'Update Profile').click(),
   // Success or failure, the upload ends on the profile screen.
-  leavesOnOk: true,
+  idleAfterOk: true,
   idle: async (page) => {
     await expect(page).toHaveURL(/#\/event\/profile$/)
     await buttonAtRest(page, t.profile.update_profile)
@@ -410,8 +411,8 @@ for (const form of forms) {
       const outcome: Outcome = form.family === 'background' ? 'error, no message' : kind.forSend
       const emptied = kind.holdsNothing ? form.withoutItsList : undefined
       const title = `${kind.name}: ${emptied ? 'its list empty' : outcome}`
+      // A row whose screen is still being built is marked fixme: drop its `pending` once the screen lands.
       const run = form.pending ? test.fixme : test
-      // Enabled by the lead once the screen this row needs has landed.
       run(title, async ({ page, context, request }) => {
         if (kind.slow) test.setTimeout(form.timeoutMs + 30_000)
         const number = uniqueNumber('65', `${form.method} ${form.path} ${kind.name}#${test.info().repeatEachIndex}.${test.info().retry}`)
@@ -430,14 +431,14 @@ for (const form of forms) {
         const expected = messageFor(form, outcome)
         if (expected !== null) {
           await expect(alert.locator('#alert-text')).toHaveText(expected, { timeout: form.timeoutMs + 10_000 })
-          if (!form.leavesOnOk) await form.idle(page)
+          if (!form.idleAfterOk) await form.idle(page)
           await alert.getByRole('button', { name: 'OK' }).click()
-          if (form.leavesOnOk) await form.idle(page)
+          if (form.idleAfterOk) await form.idle(page)
+          // "Message sent" leads home.
           if (outcome === 'success') await expect(page).toHaveURL(/#\/event\/home$/)
         } else {
-          // Offline a form with its own network test sends nothing, so there is no request to wait for.
+          // No alert to wait for: wait for the request to end, then let the page handle what came.
           await ended
-          // Let the page handle what came.
           await page.evaluate(() => new Promise((r) => setTimeout(r, 200)))
           await form.idle(page)
           await expect(alert).toBeHidden()
