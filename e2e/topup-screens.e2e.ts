@@ -99,7 +99,7 @@ test("USSD screen reached from the detail screen uses that transaction's receive
 
 test('receiver mode: the first carousel slide routes by the methods without asking', async ({ page }) => {
   await openAsSender(page, { ussd: ussd('*142*%b_number%#') }, { RecSend: 'R' })
-  await page.locator('swiper-slide button.slide').first().dispatchEvent('click')
+  await page.locator('.slide-box button.slide').first().dispatchEvent('click')
   await expect(page).toHaveURL(/sendussd$/)
   await expect(page.getByTestId('ussd-step')).toHaveText(`Initial step: *142*${friend}#`)
 })
