@@ -92,18 +92,3 @@ export async function preferencesStore(keys: readonly string[], log: Log): Promi
     },
   }
 }
-
-/**
- * The store as it can be read before the framework starts: the browser's own storage on
- * the web; none inside the phone shell, whose store is only read asynchronously.
- */
-export function firstPaintStore(): StoreReader | undefined {
-  const shell = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor
-  if (shell?.isNativePlatform?.()) return undefined
-  try {
-    const storage = window.localStorage
-    return { getItem: (key) => storage.getItem(key) }
-  } catch {
-    return undefined
-  }
-}
