@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test'
 import AxeBuilder from '@axe-core/playwright'
-import { openMenu, seedStore } from './support'
+import { openMenu } from './support'
 
 test.describe('sign-in page', () => {
   test('on the web nothing is prefilled: "+63" with the Philippines flag and an empty local number', async ({ page }) => {

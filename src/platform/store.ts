@@ -1,5 +1,5 @@
 import { Preferences } from '@capacitor/preferences'
-import type { LocalStore, Log, StoreReader } from './ports'
+import type { LocalStore, Log } from './ports'
 
 /** Values at least this long are written after the next frame rather than at once. */
 const largeValue = 16 * 1024
