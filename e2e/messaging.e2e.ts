@@ -3,6 +3,7 @@ import AxeBuilder from '@axe-core/playwright'
 import { defaultProfile } from '../src/core/profile'
 import { lang_en } from '../src/languages/lang-en'
 import { lang_id } from '../src/languages/lang-id'
+import { lang_in } from '../src/languages/lang-in'
 import { msgLengthLeft } from '../src/messaging/length'
 import { mainPageStarted, openMenu, sandboxURL, seedStore, topBarTitle, uniqueNumber } from './support'
 
@@ -189,6 +190,20 @@ test('"63" typed without its "+" sends to 63…, and is remembered so', async ({
   await expect(alertText(page)).toHaveText('Message sent')
   expect(await delivered(request, number)).toEqual([{ target: '639171234567', content: 'Kumusta' }])
   expect(await storedLastNumber(page)).toBe('"639171234567"')
+})
+
+test('the number widget and the units count speak the current language', async ({ page }) => {
+  const t = lang_in.page
+  await open(page, ownNumber('65', 'widget-hindi'), { lang: 'in' })
+  await go(page, '/event/msg')
+  await expect(unitsLeft(page)).toHaveText(`${t.message_form.units_left} 90`)
+  await expect(page.getByTestId('message-number').getByLabel(t.phone_field.dial_code)).toBeVisible()
+  await page.getByRole('button', { name: t.phone_field.choose_country }).click()
+  const list = page.locator('ion-modal')
+  await expect(list.locator('ion-title')).toHaveText(t.phone_field.choose_country)
+  await expect(list.getByRole('searchbox')).toHaveAttribute('placeholder', t.phone_field.search_placeholder)
+  await list.getByRole('button', { name: t.phone_field.close }).click()
+  await expect(list).toBeHidden()
 })
 
 test("the service's refusals: the two known codes in words, another as it came, the fields kept", async ({ page, request }) => {

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import AxeBuilder from '@axe-core/playwright'
 import { defaultProfile } from '../src/core/profile'
+import { languageTables } from '../src/languages'
 import { seedStore, topBarTitle } from './support'
 
 const ownNumber = '6591234567'
@@ -34,14 +35,14 @@ const ussd = (step?: string, code = '142') => ({ ussd_code: code, ...(step === u
 const sms = (step?: string, code = '2910') => ({ sms_code: code, ...(step === undefined ? {} : { sms_initial_step: step }) })
 
 /** The main page of a named sender whose stored activity is fresh, so the stored methods stay as seeded. */
-async function openAsSender(page: Page, operator: unknown, opts: { RecSend?: 'S' | 'R'; path?: string } = {}) {
+async function openAsSender(page: Page, operator: unknown, opts: { RecSend?: 'S' | 'R'; path?: string; lang?: string } = {}) {
   const profile = {
     ...defaultProfile(ownNumber),
     firstname: 'Sam',
     RecSend: opts.RecSend ?? 'S',
     ...(operator === undefined ? {} : { operator }),
   }
-  await seedStore(page, { phoneNumber: ownNumber, profile, clientActivity: activity, timestamp: Date.now() })
+  await seedStore(page, { phoneNumber: ownNumber, profile, clientActivity: activity, timestamp: Date.now(), lang: opts.lang })
   await page.goto(`main.html#${opts.path ?? '/event/home'}`)
 }
 
@@ -148,6 +149,26 @@ test.describe('a method the operator sent incompletely explains itself and leads
       await expect(page.getByRole('link', { name: 'Send SMS' })).toHaveCount(0)
       await page.getByRole('button', { name: 'See our partners' }).click()
       await expect(page).toHaveURL(/sendlist$/)
+    })
+  }
+})
+
+test.describe('the buttons and notes of the method screens speak the current language', () => {
+  for (const code of ['ph', 'id', 'in'] as const) {
+    test(code, async ({ page, context }) => {
+      const t = languageTables[code].page
+      await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+      // A full USSD method beside an SMS method without its code: one screen of each kind.
+      const operator = { ussd: ussd('*142*%b_number%*100#'), sms: { sms_initial_step: 'LOAD %b_number%' } }
+      await openAsSender(page, operator, { path: '/event/sendussd', lang: code })
+      await expect(page.getByRole('link', { name: t.method_screens.dial })).toBeVisible()
+      const copyName = t.method_screens.copy_what.replace('{what}', t.sendlist.initial_step.replace(/\s*:$/, ''))
+      await page.getByRole('button', { name: copyName, exact: true }).click()
+      await expect(page.getByRole('status')).toHaveText(t.method_screens.copied)
+
+      await page.goto('main.html#/event/sendsms')
+      await expect(page.getByText(t.method_screens.incomplete_method)).toBeVisible()
+      await expect(page.getByRole('button', { name: t.method_screens.see_partners })).toBeVisible()
     })
   }
 })

@@ -137,5 +137,41 @@ export const lang_en = {
       via_sms: 'Send Top-up via SMS:',
       send_sms: 'Send SMS',
     },
+    // The helpers around the screens (copy and dial buttons, the update notice, the number
+    // widget, names read out by screen readers). Button words stay short: they share a line.
+    method_screens: {
+      copy: 'Copy',
+      copy_what: 'Copy {what}',
+      copied: 'Copied',
+      not_copied: 'Could not copy: please select the text instead',
+      dial: 'Dial',
+      incomplete_method: 'Your operator has not sent us the full details of this top-up method yet.',
+      see_partners: 'See our partners',
+    },
+    update_notice: {
+      new_version: 'A new version is ready',
+      later: 'Later',
+      reload: 'Reload',
+    },
+    message_form: {
+      units_left: 'Units left:',
+      choose_contact: 'Choose from contacts',
+    },
+    phone_field: {
+      choose_country: 'Choose country',
+      close: 'Close',
+      search_country: 'Search country',
+      search_placeholder: 'Search country or code',
+      countries: 'Countries',
+      dial_code: 'Dial code',
+      phone_number: 'Phone number',
+    },
+    app_extras: {
+      menu: 'Menu',
+      offers: 'Offers',
+      carousel: 'carousel',
+      languages: 'Languages',
+      help_topics: 'Help topics',
+    },
   },
 } as const

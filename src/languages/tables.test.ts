@@ -31,15 +31,20 @@ const keptEnglish: Record<'ph' | 'id' | 'in', string[]> = {
 }
 const isKept = (code: 'ph' | 'id' | 'in', path: string) => keptEnglish[code].includes(path.replace(/^page\./, ''))
 
+// Groups of the app's own helpers, beside the twelve groups every table has always held.
+const extraGroups = ['method_screens', 'update_notice', 'message_form', 'phone_field', 'app_extras']
+const isExtra = (path: string) => extraGroups.includes(path.split('.')[1] ?? '')
+
 describe('language tables', () => {
-  it('English has the twelve groups and 103 texts under page', () => {
+  it('English has the twelve groups and 103 texts under page, and the helper groups beside them', () => {
     expect(Object.keys(lang_en)).toEqual(['page'])
-    expect(Object.keys(lang_en.page).sort()).toEqual([
+    expect(Object.keys(lang_en.page).filter((group) => !extraGroups.includes(group)).sort()).toEqual([
       'change_number', 'details_page', 'faq_page', 'help_page', 'index_page', 'invite_page',
       'message_page', 'multiple_pages', 'profile', 'request_top_up_page', 'sendlist', 'side_panel',
     ])
+    expect(Object.keys(lang_en.page)).toEqual(expect.arrayContaining(extraGroups))
     expect(Object.keys(lang_en.page.faq_page)).toEqual(['qa'])
-    expect(englishPaths).toHaveLength(103)
+    expect(englishPaths.filter((path) => !isExtra(path))).toHaveLength(103)
     expect(Object.keys(lang_en.page.sendlist)).toEqual([
       'select_partner', 'ding', 'app_android', 'mobilerecharge', 'recharge',
       'via_ussd', 'number', 'initial_step', 'via_sms', 'send_sms',
@@ -61,6 +66,23 @@ describe('language tables', () => {
       if (isKept(code, path)) expect(text, `${code} ${path}`).toBe(english)
       else expect(text, `${code} ${path}`).not.toBe(english)
     }
+  })
+
+  // Every helper text is translated: none of them is a proper name, and none is kept English.
+  const extraPaths = englishPaths.filter(isExtra)
+  it.each(extraPaths.flatMap((path) => codes.map((code) => [code, path] as const)))(
+    '%s %s is filled, and translated outside English',
+    (code, path) => {
+      const text = textAt(languageTables[code], path)
+      expect(typeof text === 'string' && text.trim() !== '').toBe(true)
+      if (code !== 'en') {
+        expect(String(text).trim().toLowerCase()).not.toBe(String(textAt(lang_en, path)).trim().toLowerCase())
+      }
+    },
+  )
+
+  it('the copy label keeps its place for the copied item in every language', () => {
+    for (const code of codes) expect(languageTables[code].page.method_screens.copy_what, code).toContain('{what}')
   })
 
   it('Hindi translations are written in Devanagari', () => {

@@ -1,18 +1,16 @@
 import type { MainCtrl } from '../core/main-ctrl'
+import type { LanguageTable } from '../languages/types'
 import { smsTexts, ussdTexts, type SmsTexts, type UssdTexts } from './method-texts'
 
 /** What a method screen reads of the main controller. */
 export type MethodState = Pick<MainCtrl, 'Profile' | 'lang' | 'platform' | 'getLastReceiverNumber' | 'go'>
 
-/** Texts of the copy confirmation and of a method the operator sent incompletely; English only, like the SMS line. */
-export const methodScreenTexts = {
-  copy: 'Copy',
-  copied: 'Copied',
-  notCopied: 'Could not copy: please select the text instead',
-  dial: 'Dial',
-  incomplete: 'Your operator has not sent us the full details of this top-up method yet.',
-  partners: 'See our partners',
-} as const
+type MethodScreenTexts = LanguageTable['page']['method_screens']
+
+/** The copy button's accessible name, "Copy Initial step": the label loses its colon, and each language places it itself. */
+export function copyLabel(texts: MethodScreenTexts, what: string): string {
+  return texts.copy_what.replace('{what}', () => what.replace(/\s*:$/, ''))
+}
 
 abstract class MethodController {
   constructor(protected readonly main: MethodState) {}
