@@ -1,32 +1,35 @@
 import { describe, expect, it } from 'vitest'
-import { dialText, isolated, typedText } from './bidi-text'
+import { isolated, typedText } from './bidi-text'
 
-describe('numbers are shown in their own order', () => {
+describe('figures are shown left to right, without the controls that would turn them around', () => {
   it.each([
     ['\u202E639170000001', '639170000001'],
     ['+\u202E639170000001', '+639170000001'],
     ['\u2067+63 917\u200B000\u2069', '+63 917000'],
     ['*142*\u202D6391#\u202C', '*142*6391#'],
     ['\uFEFF2910\u200F', '2910'],
+    ['\u202E2026-12-02\u2066', '2026-12-02'],
+    ['\u202E$500', '$500'],
   ])('%j shows as %j', (input, shown) => {
-    expect(dialText(input)).toBe(shown)
     expect(isolated(input)).toEqual({ text: shown, dir: 'ltr' })
+    expect(typedText(input)).toBe(shown)
   })
 
   it.each([
-    ['Maria \u202Eevil', 'Maria \u202Eevil'],
-    ['\u05D3\u05E0\u05D9 639', '\u05D3\u05E0\u05D9 639'],
-    ['<img src=x onerror=alert(1)>', '<img src=x onerror=alert(1)>'],
-    ['\u202E\u200B', '\u202E\u200B'],
-    ['LOAD 639170000001', 'LOAD 639170000001'],
-  ])('a text that is not a number keeps every character: %j', (input, shown) => {
-    expect(dialText(input)).toBe(shown)
-    expect(isolated(input)).toEqual({ text: shown, dir: 'auto' })
+    'Maria \u202Eevil',
+    '\u05D3\u05E0\u05D9 639',
+    '<img src=x onerror=alert(1)>',
+    '\u202E\u200B',
+    '\u{1F468}\u200D\u{1F469}',
+    'P\u202E500',
+  ])('a name keeps every character and its own direction: %j', (input) => {
+    expect(isolated(input)).toEqual({ text: input, dir: 'auto' })
   })
 
-  it('anything but a text shows as nothing', () => {
-    expect(dialText(undefined)).toBe('')
-    expect(isolated(42)).toEqual({ text: '', dir: 'auto' })
+  it('a number value shows as its digits; anything else as nothing', () => {
+    expect(isolated(639170000001)).toEqual({ text: '639170000001', dir: 'ltr' })
+    expect(isolated(undefined)).toEqual({ text: '', dir: 'auto' })
+    expect(typedText({})).toBe('')
   })
 })
 
