@@ -15,11 +15,41 @@ const ownNumber = '6591234567'
 
 const entries = [
   // The counterpart of a top-up the service named by a number with a direction override.
-  { name: reversedNumber, receiver: reversedNumber, curamount: 'P500', date: '2026-12-05T15:07:00', country: 'Philippines', image: 'img/locations/philippines.jpg', message: `${arabic}\n${markup}` },
-  { name: markup, receiver: '639171112222', curamount: `P${'9'.repeat(39)}`, date: '2026-12-04T09:30:00', country: markup, image: '"); background: url(javascript:alert(1)', message: long },
+  {
+    name: reversedNumber,
+    receiver: reversedNumber,
+    curamount: 'P500',
+    date: '2026-12-05T15:07:00',
+    country: 'Philippines',
+    image: 'img/locations/philippines.jpg',
+    message: `${arabic}\n${markup}`,
+  },
+  {
+    name: markup,
+    receiver: '639171112222',
+    curamount: `P${'9'.repeat(39)}`,
+    date: '2026-12-04T09:30:00',
+    country: markup,
+    image: '"); background: url(javascript:alert(1)',
+    message: long,
+  },
   { name: long, receiver: long, curamount: long, date: long, country: long, message: `${long} ${emoji}` },
-  { name: arabic, receiver: arabic, curamount: `${emoji}${arabic}`, date: `${RLO}2026-12-02${invisible}`, country: arabic, message: `${emoji}${invisible}${RLO}reversed` },
-  { name: `${emoji}${invisible}`, receiver: invisible, curamount: `USD${invisible}${'1'.repeat(40)}`, date: '2026-12-01T08:00:00', country: emoji, message: '' },
+  {
+    name: arabic,
+    receiver: arabic,
+    curamount: `${emoji}${arabic}`,
+    date: `${RLO}2026-12-02${invisible}`,
+    country: arabic,
+    message: `${emoji}${invisible}${RLO}reversed`,
+  },
+  {
+    name: `${emoji}${invisible}`,
+    receiver: invisible,
+    curamount: `USD${invisible}${'1'.repeat(40)}`,
+    date: '2026-12-01T08:00:00',
+    country: emoji,
+    message: '',
+  },
 ].map((e) => ({ currency: 'PHP', amount: '1', sender: ownNumber, ...e }))
 
 const profile = {
@@ -111,7 +141,9 @@ async function rowsHold(rows: Locator, count: number) {
 
 /** Nothing shown whole sticks out of its box sideways. */
 async function noSidewaysOverflow(page: Page, selector: string) {
-  const over = await page.locator(selector).evaluateAll((els) => els.filter((el) => el.scrollWidth > el.clientWidth + 1).map((el) => el.className))
+  const over = await page
+    .locator(selector)
+    .evaluateAll((els) => els.filter((el) => el.scrollWidth > el.clientWidth + 1).map((el) => el.className))
   expect(over).toEqual([])
 }
 
@@ -139,9 +171,9 @@ test('home and activity rows hold their shape, numbers read left to right, nothi
   await expect(home.locator('.tx-name').nth(1)).toHaveText(markup)
   await noSidewaysOverflow(page, 'ion-content.home .totals, ion-content.home .half')
   // A month total too long for its half wraps in it and stops at three lines.
-  const totals = await home.locator('.half .amount').evaluateAll((els) =>
-    els.map((e) => ({ height: e.getBoundingClientRect().height, font: parseFloat(getComputedStyle(e).fontSize) })),
-  )
+  const totals = await home
+    .locator('.half .amount')
+    .evaluateAll((els) => els.map((e) => ({ height: e.getBoundingClientRect().height, font: parseFloat(getComputedStyle(e).fontSize) })))
   expect(totals).toHaveLength(3)
   // "normal" line height is at most about 1.5 times the font size, whatever the font.
   for (const t of totals) expect(t.height).toBeLessThanOrEqual(3 * 1.5 * t.font + 8)
@@ -180,7 +212,10 @@ test('detail screen wraps what it shows whole and keeps a number in order', asyn
 
   await page.getByRole('link', { name: 'NEXT' }).click()
   await expect(subject.locator('.subject-name')).toHaveText(long)
-  await noSidewaysOverflow(page, '[data-testid="subject"], [data-testid="subject"] > div, [data-testid="message"], [data-testid="location"]')
+  await noSidewaysOverflow(
+    page,
+    '[data-testid="subject"], [data-testid="subject"] > div, [data-testid="message"], [data-testid="location"]',
+  )
   // A long word wraps rather than leaving the card: the card is as wide as the screen allows.
   const box = (await subject.boundingBox())!
   expect(box.x + box.width).toBeLessThanOrEqual(390)
@@ -203,7 +238,10 @@ test('side menu shows the own number left to right; an alert shows a hostile mes
   await nothingRan(page, seen)
   await shot(page, info, 'menu')
 
-  await page.evaluate((text) => (window as unknown as { quelvar: { main: { showAlert(t: string): void } } }).quelvar.main.showAlert(text), hostileAlert)
+  await page.evaluate(
+    (text) => (window as unknown as { quelvar: { main: { showAlert(t: string): void } } }).quelvar.main.showAlert(text),
+    hostileAlert,
+  )
   const dialog = page.getByRole('alertdialog')
   await expect(dialog.locator('.alert-text')).toHaveText(hostileAlert)
   await noSidewaysOverflow(page, '.alert-box, .alert-text')
