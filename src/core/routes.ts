@@ -2,6 +2,7 @@ import { defineComponent, h } from 'vue'
 import type { RouteComponent, RouteRecordRaw } from 'vue-router'
 import type { MessageKind } from '../messaging/forms'
 import type { MainCtrl } from './main-ctrl'
+import { isolated } from './bidi-text'
 import Frame from './Frame.vue'
 import HomeScreen from '../activity/HomeScreen.vue'
 
@@ -37,7 +38,8 @@ const screens = {
   home: { component: HomeScreen },
   detail: {
     component: () => import('../activity/DetailScreen.vue'),
-    title: (m) => String(m.item.obj?.name ?? ''),
+    // Shown as on the screen below: a number that carries a direction control reads in order.
+    title: (m) => isolated(m.item.obj?.name).text,
   },
   activity: {
     component: () => import('../activity/ActivityScreen.vue'),
