@@ -132,7 +132,9 @@ test('a typed number that is no number is refused and the screen stays usable', 
   ]) {
     await dialField(page).fill(dial)
     await localField(page).fill(local)
-    await okButton(page).click()
+    // The second time from the keyboard.
+    if (dial === '') await okButton(page).click()
+    else await localField(page).press('Enter')
     await expect(alertDialog(page)).toHaveText(/Invalid phone number\. Please try again\./)
     await alertDialog(page).getByRole('button', { name: 'OK' }).click()
     await expect(okButton(page)).toHaveText('OK')

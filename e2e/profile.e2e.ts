@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test'
 import sharp from 'sharp'
 import { defaultProfile } from '../src/core/profile'
@@ -50,8 +51,10 @@ test('first save on a new install fetches then creates; the second fetches then 
   const [, created] = await arrived(request, '/user', number)
   expect(JSON.stringify(created.body)).toBe(JSON.stringify({ firstname: 'Ana', lastname: '', email: '', birthday: '1990-05-' }))
   expect(created.status).toBe(200)
+  // From the keyboard this time.
   await field(page, 'last-name').fill('Cruz')
-  await save(page)
+  await field(page, 'last-name').press('Enter')
+  await expect(saveButton(page)).toHaveText('Update Profile')
   await expect.poll(() => methods(request, number)).toEqual(['GET', 'POST', 'GET', 'PUT'])
   const record = await (await request.get(`${sandboxURL}/user?${serviceQuery(number)}`)).json()
   expect(record).toMatchObject({ firstname: 'Ana', lastname: 'Cruz', birthday: '1990-05-' })
@@ -255,4 +258,17 @@ test('Cancel and a cancelled picker upload nothing and leave the photo as it was
   await expect(page.getByTestId('profile-photo')).toHaveAttribute('src', 'img/profile-blank.png')
   expect(await arrived(request, '/user/avatar', number)).toEqual([])
   expect((await storedProfile(page)).serverdata).toBeUndefined()
+})
+
+test('the profile, photo and change-number screens have no serious accessibility findings', async ({ page }) => {
+  const number = ownNumber('a11y')
+  await open(page, number, 'profile')
+  for (const screen of ['profile', 'photo', 'changenumber']) {
+    await page.evaluate((p) => (window as unknown as { quelvar: { main: { go(p: string): void } } }).quelvar.main.go(p), `/event/${screen}`)
+    await expect(page).toHaveURL(new RegExp(`#/event/${screen}$`))
+    await page.waitForTimeout(300)
+    const { violations } = await new AxeBuilder({ page }).include('#main-content > ion-content').analyze()
+    const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    expect(serious.map((v) => `${screen} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
+  }
 })
