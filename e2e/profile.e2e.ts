@@ -272,3 +272,21 @@ test('the profile, photo and change-number screens have no serious accessibility
     expect(serious.map((v) => `${screen} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
   }
 })
+
+test('a picked file that is no picture says "draw err" in a message box and changes nothing', async ({ page, request }) => {
+  const number = ownNumber('photo-broken')
+  await open(page, number, 'photo')
+  const messages: string[] = []
+  page.on('dialog', (d) => {
+    messages.push(d.message())
+    void d.accept()
+  })
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByRole('button', { name: 'Gallery' }).click()
+  await (await chooser).setFiles({ name: 'broken.png', mimeType: 'image/png', buffer: Buffer.from('this is not a picture') })
+  await expect.poll(() => messages).toEqual([expect.stringMatching(/^draw err /)])
+  await expect(page.getByRole('button', { name: 'Gallery' })).toBeVisible()
+  await expect(page.getByTestId('photo-confirm')).toHaveCount(0)
+  await expect(alertDialog(page)).toBeHidden()
+  expect(await arrived(request, '/user/avatar', number)).toEqual([])
+})
