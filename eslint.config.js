@@ -48,4 +48,9 @@ export default defineConfigWithVueTs(
       ],
     },
   },
+  {
+    // The benchmark's empty page is one small file on purpose: the floor the app is measured against.
+    files: ['bench/baseline/**'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
 )

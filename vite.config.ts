@@ -1,13 +1,16 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite'
+import { build as viteBuild, defineConfig, loadEnv, type Plugin, type ResolvedConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
+import { VitePWA } from 'vite-plugin-pwa'
 import { assertBuildSettings } from './src/core/settings-check.ts'
 
-export const isCustomElement = (tag: string) => tag.startsWith('swiper-')
+// The home screen's refresher is used as Ionic's own element, defined after the first screen.
+export const isCustomElement = (tag: string) => tag === 'ion-refresher' || tag === 'ion-refresher-content'
 
 // Ionic's component modules only define custom elements when the Vue wrappers ask for
 // them; without this hint the bundler keeps every one of them.
 const ionicComponentModule = /[\\/]@ionic[\\/]core[\\/]components[\\/].*\.js$/
+const frameworkModule = /[\\/]node_modules[\\/]@vue[\\/]runtime-core[\\/]/
 
 /** A strict policy for the built pages: own scripts only, requests to the configured service only. */
 function contentSecurityPolicy(apiBase: string): Plugin {
@@ -20,6 +23,8 @@ function contentSecurityPolicy(apiBase: string): Plugin {
     `img-src 'self' data: blob: ${origin}`,
     `connect-src 'self' ${origin}`,
     "font-src 'self' data:",
+    "worker-src 'self'",
+    "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'none'",
@@ -33,8 +38,8 @@ function contentSecurityPolicy(apiBase: string): Plugin {
 }
 
 /**
- * The main page paints its stored home screen before it imports the framework; this lets
- * the browser fetch and compile the framework's modules meanwhile instead of afterwards.
+ * The main page reads the stored number before it imports the framework; this lets the
+ * browser fetch and compile the framework's modules meanwhile instead of afterwards.
  */
 function preloadMainPage(): Plugin {
   return {
@@ -48,11 +53,99 @@ function preloadMainPage(): Plugin {
         const entry = chunks.find((c) => c.facadeModuleId?.endsWith('/src/main-page.ts'))
         if (!entry) return html
         const files = new Set([entry.fileName, ...entry.imports])
-        const links = [...files].filter((f) => !html.includes(f)).map((f) => `    <link rel="modulepreload" crossorigin href="./${f}">`).join('\n')
-        return html.replace('</head>', `${links}\n  </head>`)
+        const links = [...files].filter((f) => !html.includes(f)).map((f) => `    <link rel="modulepreload" crossorigin href="./${f}">`)
+        // Their style sheets too: fetched with the modules rather than after the import starts.
+        const css = new Set([...files].flatMap((f) => [...((ctx.bundle?.[f] as { viteMetadata?: { importedCss?: Set<string> } })?.viteMetadata?.importedCss ?? [])]))
+        const sheets = [...css].filter((f) => !html.includes(f)).map((f) => `    <link rel="stylesheet" crossorigin href="./${f}">`)
+        return html.replace('</head>', `${[...links, ...sheets].join('\n')}\n  </head>`)
       },
     },
   }
+}
+
+/** Set while the sign-in page is being built on its own (see `signInPageBuild`). */
+const signInOnly = process.env.QUELVAR_BUILD_PAGE === 'index'
+
+/**
+ * Each page is built by a run of its own. Built together, the two pages share one
+ * framework chunk, and the bundler keeps in it every Ionic component either page uses:
+ * the main page, opened on every start, paid for the sign-in page's country search and
+ * fields (about 18 kB compressed). Apart, each page loads only what it uses; a new user
+ * loads the framework twice, once.
+ */
+function signInPageBuild(): Plugin {
+  let resolved: ResolvedConfig
+  return {
+    name: 'quelvar-sign-in-page-build',
+    apply: 'build',
+    configResolved(config) {
+      resolved = config
+    },
+    async closeBundle() {
+      process.env.QUELVAR_BUILD_PAGE = 'index'
+      try {
+        await viteBuild({
+          configFile: resolved.configFile,
+          mode: resolved.mode,
+          logLevel: resolved.logLevel,
+          build: { outDir: resolved.build.outDir, emptyOutDir: false, minify: resolved.build.minify, sourcemap: resolved.build.sourcemap },
+        })
+      } finally {
+        delete process.env.QUELVAR_BUILD_PAGE
+      }
+    },
+  }
+}
+
+/**
+ * Offline start and installing on the web: the service worker keeps both pages and what the
+ * first screens need, and other pictures of the app once shown. The service's replies are
+ * never kept: offline its requests fail as they would without a worker.
+ */
+function pwa(): Plugin[] {
+  const sameOriginImage = ({ request, url }: { request: Request; url: URL }) =>
+    request.destination === 'image' && url.origin === self.location.origin
+  return VitePWA({
+    // The page registers the worker itself (src/platform/service-worker.ts) and asks before taking a new version.
+    injectRegister: false,
+    registerType: 'prompt',
+    manifest: {
+      name: 'Quelvar',
+      short_name: 'Quelvar',
+      description: 'See, request and send prepaid airtime top-ups from your own phone number',
+      start_url: './index.html',
+      scope: './',
+      display: 'standalone',
+      theme_color: '#0f5f6e',
+      background_color: '#eef3f5',
+      icons: [
+        { src: 'img/icon-192.png', sizes: '192x192', type: 'image/png' },
+        { src: 'img/icon-512.png', sizes: '512x512', type: 'image/png' },
+        { src: 'img/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      globPatterns: [
+        '**/*.{html,js,css}',
+        'img/{logo,logo-dark,icon}.svg',
+        'img/flags/def.svg',
+        'img/banners/*',
+        'assets/{in,id,ph}-*.svg',
+      ],
+      // Two real pages and hash routes: there is no address to fall back from.
+      navigateFallback: null,
+      clientsClaim: true,
+      cleanupOutdatedCaches: true,
+      runtimeCaching: [
+        {
+          // Pictures under img/ keep their names across versions: shown from the cache, renewed behind.
+          urlPattern: sameOriginImage,
+          handler: 'StaleWhileRevalidate',
+          options: { cacheName: 'pictures', expiration: { maxEntries: 400 } },
+        },
+      ],
+    },
+  })
 }
 
 export default defineConfig(({ command, mode }) => {
@@ -62,22 +155,28 @@ export default defineConfig(({ command, mode }) => {
     base: './',
     plugins: [
       vue({ template: { compilerOptions: { isCustomElement } } }),
-      ...(command === 'build' ? [contentSecurityPolicy(env.VITE_API_BASE_URL), preloadMainPage()] : []),
+      ...(command === 'build' ? [contentSecurityPolicy(env.VITE_API_BASE_URL), signInOnly ? [] : [preloadMainPage(), signInPageBuild()]].flat() : []),
+      // The worker is made by the sign-in page's run, the last one, so that its list of files
+      // to keep holds both pages' files.
+      ...(command === 'build' && signInOnly ? pwa() : []),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173 },
     build: {
       target: 'es2020',
+      // Every browser the app runs in knows module preloads; the polyfill would only weigh on the entry.
+      modulePreload: { polyfill: false },
       // Flags are many small SVGs: keep them as files, fetched only when shown.
       assetsInlineLimit: (file: string) => (file.includes('flag-icons') ? false : undefined),
       rolldownOptions: {
-        input: {
-          index: fileURLToPath(new URL('./index.html', import.meta.url)),
-          main: fileURLToPath(new URL('./main.html', import.meta.url)),
-        },
+        input: { [signInOnly ? 'index' : 'main']: fileURLToPath(new URL(signInOnly ? './index.html' : './main.html', import.meta.url)) },
         treeshake: {
           moduleSideEffects: (id: string) => !ionicComponentModule.test(id),
+        },
+        output: {
+          // The chunk holding Vue and Ionic is named after what it holds, not after its first module.
+          chunkFileNames: (chunk) => `assets/${chunk.moduleIds.some((id) => frameworkModule.test(id)) ? 'framework' : '[name]'}-[hash].js`,
         },
       },
     },

@@ -2,19 +2,26 @@
 // It must stay self-contained: Playwright sends its source text, not its closure.
 
 /**
- * Installs `window.__bench` on the page at `path`:
- * - `fcp`: a promise of the first-contentful-paint time;
- * - `lcp`: the latest largest-contentful-paint time; `longtasks`: [start, duration] pairs;
+ * Installs `window.__bench` on every page of the measured tab:
+ * - `offset`: this page's time origin less the first page's, so that a page reached by
+ *   forwarding reports its times from the first navigation (add it to `performance.now()`);
+ * - `fcp`: a promise of the first-contentful-paint time; `lcp`; `longtasks`: [start, duration];
  * - `untilPainted(test, timeoutMs)`: resolves with `{ raf, painted }` once `test()` holds
  *   in an animation frame (`raf`) and that frame has been rendered (`painted`: the first
- *   task after it), both in `performance.now()` time;
- * - `ready`: `untilPainted` of "every selector of `ready` is in the document".
+ *   task after it), in this page's `performance.now()` time;
+ * - `shown`: `untilPainted` of "every selector of `shown` matches an element that is
+ *   visible" (an Ionic element keeps its content hidden until it has started);
+ * - `taps`: the times of the pointer presses; `menuOpen()`; `workingTap()`: when the
+ *   menu began to open in answer to a tap.
  */
-export function probe({ path, ready }) {
-  if (location.pathname !== path) return
-  const bench = { lcp: undefined, longtasks: [] }
+export function probe({ ready = [], shown = ready }) {
+  if (location.pathname.endsWith('/blank.html')) return
+  const originKey = '__bench_origin'
+  const first = Number(sessionStorage.getItem(originKey) || NaN)
+  if (Number.isNaN(first)) sessionStorage.setItem(originKey, String(performance.timeOrigin))
+  const bench = { lcp: undefined, longtasks: [], taps: [], openedAt: undefined }
+  bench.offset = Number.isNaN(first) ? 0 : performance.timeOrigin - first
   window.__bench = bench
-  // Paint entries are reported when the frame is presented, a little after it was drawn.
   bench.fcp = new Promise((resolve) => {
     try {
       new PerformanceObserver((list) => {
@@ -34,6 +41,12 @@ export function probe({ path, ready }) {
   } catch {
     // an entry type this browser lacks only leaves its field empty
   }
+  addEventListener('pointerdown', (e) => bench.taps.push(e.timeStamp), true)
+  // A tap made while the page is busy waits in the input queue; what the user meets is
+  // the moment the menu starts to open in answer.
+  addEventListener('ionWillOpen', () => (bench.openedAt ??= performance.now()), true)
+  bench.menuOpen = () => bench.openedAt !== undefined
+  bench.workingTap = () => bench.openedAt
   const afterFrame = () =>
     new Promise((resolve) => {
       const channel = new MessageChannel()
@@ -59,6 +72,13 @@ export function probe({ path, ready }) {
       }
       requestAnimationFrame(tick)
     })
-  bench.ready = bench.untilPainted(() => ready.every((s) => document.querySelector(s)), 30_000)
-  bench.ready.catch(() => {})
+  const visible = (s) => {
+    const el = document.querySelector(s)
+    if (!el || !el.textContent.trim()) return false
+    const box = el.getBoundingClientRect()
+    return box.width > 0 && box.height > 0 && el.checkVisibility({ visibilityProperty: true, opacityProperty: true })
+  }
+  bench.shown = bench.untilPainted(() => shown.every(visible), 30_000)
+  bench.shown.catch(() => {})
+  bench.ready = bench.shown
 }

@@ -2,7 +2,8 @@
 // headless Chromium with the CPU slowed down four times. A measurement, not a gate: it
 // exits 0 when a target is missed, and says so loudly.
 //
-//   npm run bench                 build, then measure (BENCH_RUNS runs each, default 7, at least 5)
+//   npm run bench                 build, then measure (BENCH_PAIRS start pairs, default 15, at least 15;
+//                                 BENCH_RUNS runs of the other scenarios, default 7, at least 5)
 //   npm run bench -- --no-build   measure what is already in bench/dist
 //   npm run bench -- --profile    one profiled run of each scenario, on an unminified build
 import { fileURLToPath } from 'node:url'
@@ -13,6 +14,7 @@ import { buildApp, buildBaseline, pageWeight } from './build.mjs'
 import { startServer, stopServer } from './server.mjs'
 import { freshFirstName, serviceReplies, storedFirstName, storedState } from './fixtures.mjs'
 import { cpuSlowdown, measureActivity, measureOpening, measureReply } from './scenarios.mjs'
+import { measureStart } from './start.mjs'
 import { printComposition, printSummary, profilerHooks, summarize } from './profile.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -20,19 +22,19 @@ const dist = join(root, 'bench/dist')
 const flags = new Set(process.argv.slice(2))
 const profiling = flags.has('--profile')
 const runs = Math.max(5, Math.floor(Number(process.env.BENCH_RUNS)) || 7)
+const pairs = Math.max(15, Math.floor(Number(process.env.BENCH_PAIRS)) || 15)
 
+const targets = { shownRatio: 1.0, tapRatio: 1.3, replyMs: 200, activityMs: 150, activityNodes: 500, mainJsKiB: 130 }
 
-const targets = { ratio: 1.1, replyMs: 200, activityMs: 150, activityNodes: 500 }
+/** What the user meets first: the stored texts of the home screen, and the baseline's heading. */
+const starts = {
+  app: { prefix: '/app/', entry: '/app/index.html', shown: ['.tx-row .tx-name', '#totals-title'] },
+  appDirect: { prefix: '/app/', entry: '/app/main.html', shown: ['.tx-row .tx-name', '#totals-title'] },
+  baseline: { prefix: '/baseline/', entry: '/baseline/index.html', shown: ['#baseline-heading'] },
+}
 
 const pages = {
   app: { prefix: '/app/', path: '/app/main.html', ready: ['.tx-row', '#totals-title'] },
-  // What the user sees first: the stored home screen, painted before the framework (or by it).
-  appOpening: {
-    prefix: '/app/',
-    path: '/app/main.html',
-    ready: ['.tx-row, #first-paint .fp-row', '#totals-title, #first-paint .fp-title'],
-    live: ['ion-content.home.hydrated .tx-row', '#totals-title'],
-  },
   appProfile: { prefix: '/app-profile/', path: '/app-profile/main.html', ready: ['.tx-row', '#totals-title'] },
   baseline: { prefix: '/baseline/', path: '/baseline/index.html', ready: ['#baseline-heading'] },
 }
@@ -86,23 +88,29 @@ function fixtures() {
 }
 
 async function measureAll(browser, origin, data) {
-  const app = { origin, ...pages.appOpening, store: data.stored1000 }
-  const baseline = { origin, ...pages.baseline, store: data.stored1000 }
+  const app = { origin, ...starts.app, store: data.stored1000 }
+  const direct = { origin, ...starts.appDirect, store: data.stored1000 }
+  const baseline = { origin, ...starts.baseline, store: data.stored1000 }
 
-  console.log(`\n(a) opening from the store (1,000 stored transactions), ${runs} runs each, after one warm-up of each`)
-  await measureOpening(browser, baseline).catch(() => {})
-  await measureOpening(browser, app).catch(() => {})
-  const openApp = []
-  const openBase = []
-  const describeOpening = (r) =>
-    `FCP ${ms(r.fcp)}, ready ${ms(r.ready)}${r.live === undefined ? "" : `, framework screen ${ms(r.live)}`}, LCP ${ms(r.lcp)}, longest task ${ms(r.longest)}, service requests ${r.requests.length}`
-  for (let i = 1; i <= runs; i++) {
+  console.log(`\n(a) a cold start from the store (1,000 stored transactions), ${pairs} pairs app / empty Ionic page, alternating, after one warm-up of each`)
+  await measureStart(browser, baseline).catch(() => {})
+  await measureStart(browser, app).catch(() => {})
+  const startApp = []
+  const startBase = []
+  const startDirect = []
+  const describeStart = (r) => `home shown ${ms(r.shown)}, first working tap ${ms(r.tap)} (${r.taps} taps), on ${r.page}, service requests ${r.requests}`
+  for (let i = 1; i <= pairs; i++) {
     // Alternate the order so that drift of the machine hits both alike.
-    const order = i % 2 ? [['baseline', baseline, openBase], ['app', app, openApp]] : [['app', app, openApp], ['baseline', baseline, openBase]]
+    const order = i % 2 ? [['baseline', baseline, startBase], ['app', app, startApp]] : [['app', app, startApp], ['baseline', baseline, startBase]]
     for (const [label, page, into] of order) {
-      const r = await attempt(label.padEnd(8), i, () => measureOpening(browser, page), describeOpening)
+      const r = await attempt(label.padEnd(8), i, () => measureStart(browser, page), describeStart)
       if (r) into.push(r)
     }
+  }
+  console.log(`\n(a, for information) the same opening main.html directly, ${runs} runs`)
+  for (let i = 1; i <= runs; i++) {
+    const r = await attempt('main.html', i, () => measureStart(browser, direct), describeStart)
+    if (r) startDirect.push(r)
   }
 
   const replyCase = { origin, ...pages.app, store: data.stored1000, replies: data.replies, expectFirst: freshFirstName }
@@ -136,33 +144,33 @@ async function measureAll(browser, origin, data) {
       `${ms(r.ms)}, ${r.rows} rows drawn of ${r.listed}, ${r.contentNodes} nodes in its ion-content, ` +
       `document ${r.before} → ${r.after} nodes, longest task ${ms(r.longest)}`,
   )
-  return { openApp, openBase, reply, replyMuted, activity }
+  return { startApp, startBase, startDirect, reply, replyMuted, activity }
 }
 
 function printTable(m, weights) {
   const pick = (list, key) => median(list.map((r) => r[key]))
-  const fcpApp = pick(m.openApp, 'fcp')
-  const fcpBase = pick(m.openBase, 'fcp')
-  const readyApp = pick(m.openApp, 'ready')
-  const readyBase = pick(m.openBase, 'ready')
   const ratioOf = (a, b) => (a === undefined || b === undefined ? undefined : a / b)
   // Ratios of the medians, and the median of each run's own ratio would differ little; the first is simpler to read.
-  const fcpRatio = ratioOf(fcpApp, fcpBase)
-  const readyRatio = ratioOf(readyApp, readyBase)
+  const shownApp = pick(m.startApp, 'shown')
+  const shownBase = pick(m.startBase, 'shown')
+  const tapApp = pick(m.startApp, 'tap')
+  const tapBase = pick(m.startBase, 'tap')
+  const shownRatio = ratioOf(shownApp, shownBase)
+  const tapRatio = ratioOf(tapApp, tapBase)
+  const mainJsKiB = weights.app.js.gzip / 1024
   const replyMs = pick(m.reply, 'ms')
   const activityMs = pick(m.activity, 'ms')
   const nodes = pick(m.activity, 'contentNodes')
 
   const verdict = (value, limit) => (value === undefined ? paint(33, 'NO DATA') : value <= limit ? paint(32, 'pass') : paint(31, 'MISS'))
   const rows = [
-    ['(a) app FCP', ms(fcpApp), '', ''],
-    ['(a) baseline FCP', ms(fcpBase), '', ''],
-    ['(a) FCP ratio app / baseline', fcpRatio?.toFixed(2) ?? 'n/a', `≤ ${targets.ratio}`, verdict(fcpRatio, targets.ratio)],
-    ['(a) app home ready (rows + totals painted)', ms(readyApp), '', ''],
-    ['(a) baseline ready (heading painted)', ms(readyBase), '', ''],
-    ['(a) ready ratio app / baseline', readyRatio?.toFixed(2) ?? 'n/a', `≤ ${targets.ratio}`, verdict(readyRatio, targets.ratio)],
-    ['(a) app framework home ready (interactive)', ms(pick(m.openApp, 'live')), '', 'info'],
-    ['(a) app LCP / baseline LCP', `${ms(pick(m.openApp, 'lcp'))} / ${ms(pick(m.openBase, 'lcp'))}`, '', 'info'],
+    ['(a) app home shown (from index.html)', ms(shownApp), '', ''],
+    ['(a) empty Ionic page shown', ms(shownBase), '', ''],
+    ['(a) shown ratio app / empty page', shownRatio?.toFixed(2) ?? 'n/a', `≤ ${targets.shownRatio}`, verdict(shownRatio, targets.shownRatio)],
+    ['(a) app first working tap (from index.html)', ms(tapApp), '', ''],
+    ['(a) empty Ionic page first working tap', ms(tapBase), '', ''],
+    ['(a) tap ratio app / empty page', tapRatio?.toFixed(2) ?? 'n/a', `≤ ${targets.tapRatio}`, verdict(tapRatio, targets.tapRatio)],
+    ['(a) opening main.html directly: shown / tap', `${ms(pick(m.startDirect, 'shown'))} / ${ms(pick(m.startDirect, 'tap'))}`, '', 'info'],
     ['(b) 5,000-entry reply → home painted', ms(replyMs), `≤ ${targets.replyMs} ms`, verdict(replyMs, targets.replyMs)],
     ['(b) same, page console.log muted', ms(pick(m.replyMuted, 'ms')), '', 'info: what the log lines cost'],
     ['(c) activity screen first render', ms(activityMs), `≤ ${targets.activityMs} ms`, verdict(activityMs, targets.activityMs)],
@@ -173,7 +181,8 @@ function printTable(m, weights) {
       '',
       'info',
     ],
-    ['app main page eager JS (gzip)', kb(weights.app.js.gzip), '', `raw ${kb(weights.app.js.raw)}, ${weights.app.js.files.length} files`],
+    ['app main page eager JS (gzip)', `${mainJsKiB.toFixed(1)} KiB`, `≤ ${targets.mainJsKiB} KiB`, `${verdict(mainJsKiB, targets.mainJsKiB)}; raw ${kb(weights.app.js.raw)}, ${weights.app.js.files.length} files`],
+    ['app first page (index.html) eager JS (gzip)', kb(weights.entry.js.gzip), '', `raw ${kb(weights.entry.js.raw)}, ${weights.entry.js.files.length} files`],
     ['app main page eager CSS (gzip)', kb(weights.app.css.gzip), '', `raw ${kb(weights.app.css.raw)}, ${weights.app.css.files.length} files`],
     ['baseline eager JS (gzip)', kb(weights.baseline.js.gzip), '', `raw ${kb(weights.baseline.js.raw)}, ${weights.baseline.js.files.length} files`],
     ['baseline eager CSS (gzip)', kb(weights.baseline.css.gzip), '', `raw ${kb(weights.baseline.css.raw)}, ${weights.baseline.css.files.length} files`],
@@ -182,13 +191,14 @@ function printTable(m, weights) {
   const header = ['metric', 'median', 'target', 'result']
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => plain(r[i]).length)))
   const line = (cells) => cells.map((c, i) => c + ' '.repeat(widths[i] - plain(c).length)).join('  ')
-  console.log(`\nResults (CPU slowed down ${cpuSlowdown}x, medians of ${runs} runs)`)
+  console.log(`\nResults (CPU slowed down ${cpuSlowdown}x, medians of ${pairs} start pairs and ${runs} runs of the others)`)
   console.log(line(header))
   console.log(line(widths.map((w) => '-'.repeat(w))))
   for (const r of rows) console.log(line(r))
   const checked = [
-    [fcpRatio, targets.ratio],
-    [readyRatio, targets.ratio],
+    [shownRatio, targets.shownRatio],
+    [tapRatio, targets.tapRatio],
+    [mainJsKiB, targets.mainJsKiB],
     [replyMs, targets.replyMs],
     [activityMs, targets.activityMs],
     [nodes, targets.activityNodes],
@@ -202,7 +212,7 @@ async function profileAll(browser, origin, data) {
   const where = { origin, prefix: page.prefix, distDir: join(dist, 'app-profile') }
   console.log('\nProfiling one run of each scenario on an unminified build (bench/dist/app-profile); timings here are not the benchmark.')
   const cases = [
-    ['(a) opening from the store, navigation to home ready', (hooks) => measureOpening(browser, { ...page, store: data.stored1000, hooks })],
+    ['(a) opening main.html from the store, navigation to home shown', (hooks) => measureOpening(browser, { ...page, store: data.stored1000, hooks })],
     [
       '(b) 5,000-entry reply, delivery to painted',
       (hooks) => measureReply(browser, { ...page, store: data.stored1000, replies: data.replies, expectFirst: freshFirstName, hooks }),
@@ -241,6 +251,7 @@ async function main() {
     const measured = await measureAll(browser, origin, data)
     const weights = {
       app: await pageWeight(join(dist, 'app/main.html')),
+      entry: await pageWeight(join(dist, 'app/index.html')),
       baseline: await pageWeight(join(dist, 'baseline/index.html')),
     }
     printTable(measured, weights)

@@ -1,7 +1,8 @@
-// A tiny static server for the built pages: loopback only, a free port, nothing cached.
+// A tiny static server for the built pages: loopback only, a free port, nothing cached, text gzipped.
 import { createServer } from 'node:http'
 import { readFile } from 'node:fs/promises'
 import { extname, join, normalize, sep } from 'node:path'
+import { gzipSync } from 'node:zlib'
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -33,9 +34,11 @@ const blank = '<!doctype html><html><head><meta charset="utf-8"><title>blank</ti
  */
 export function startServer(mounts) {
   const server = createServer(async (req, res) => {
+    // Text is sent compressed, as any static host sends it.
     const send = (status, type, body) => {
-      res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store' })
-      res.end(body)
+      const zip = body !== undefined && /^(text|application\/(json|manifest)|image\/svg)/.test(type) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')
+      res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store', ...(zip ? { 'Content-Encoding': 'gzip' } : {}) })
+      res.end(zip ? gzipSync(body) : body)
     }
     try {
       const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)

@@ -172,26 +172,6 @@ test('every entry to a screen makes it afresh: home, activity, home tracks the h
   expect((await views()).filter((v) => v === 'Home Controller')).toHaveLength(2)
 })
 
-test('the stored home is painted before the framework starts, as text, then steps aside for the real screen', async ({ page }) => {
-  const stored = { timestamp: Date.now(), clientActivity: [{ name: '<b>Ana</b> & co', curamount: 'P5', date: '2026-12-01T10:00:00' }], thismonth: [{ curamount: 'P5' }] }
-  await page.route('**/assets/main-page-*.js', (route) => route.abort())
-  await openHomeCopy(page, stored)
-  const copy = page.locator('#first-paint')
-  await expect(copy).toContainText('Total Amount Sent')
-  await expect(copy).toContainText('<b>Ana</b> & co')
-  await expect(copy.locator('b')).toHaveCount(0)
-  await expect(copy).toContainText('Dec 1, Tuesday')
-  await page.unroute('**/assets/main-page-*.js')
-  await page.reload()
-  await expect(page.locator('ion-content.home .tx-name')).toHaveText(['<b>Ana</b> & co'])
-  await expect(page.locator('#first-paint')).toHaveCount(0)
-})
-
-async function openHomeCopy(page: Page, stored: Record<string, unknown>) {
-  await seedStore(page, { phoneNumber: '6591234567', profile: sender, ...stored })
-  await page.goto('main.html')
-}
-
 test('pulling the home screen down refreshes it', async ({ page }) => {
   const served = await serveActivity(page, { sent: [entry(3)] }, { hold: true })
   await openHome(page, { timestamp: Date.now() })

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test'
 import AxeBuilder from '@axe-core/playwright'
-import { openMenu, seedStore } from './support'
+import { openMenu } from './support'
 
 test.describe('sign-in page', () => {
   test('on the web nothing is prefilled: "+63" with the Philippines flag and an empty local number', async ({ page }) => {
@@ -61,12 +61,6 @@ test.describe('sign-in page', () => {
       expect(await page.evaluate(() => localStorage.getItem('phoneNumber'))).toBe('"639171234567"')
     })
   }
-
-  test('a stored number of any form forwards to the main page at once', async ({ page }) => {
-    await seedStore(page, { phoneNumber: '' })
-    await page.goto('index.html')
-    await expect(page).toHaveURL(/main\.html/)
-  })
 
   test('the country list picks a country, marks it, and the side menu shows the own flag after start-up', async ({ page }) => {
     await page.goto('index.html')

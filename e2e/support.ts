@@ -36,7 +36,7 @@ export async function openMenu(page: Page) {
   return menu
 }
 
-/** Waits until the main page's framework has started (the stored home may be painted before it). */
+/** Waits until the main page's controller exists (the e2e build exposes it as `window.quelvar`). */
 export async function mainPageStarted(page: Page) {
   await page.waitForFunction(() => 'quelvar' in window)
 }

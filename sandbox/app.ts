@@ -75,7 +75,9 @@ export async function createSandbox(options: SandboxOptions): Promise<FastifyIns
       const entry = logged.get(request)
       if (!entry) return
       ctx.log.noteBody(entry, request.body)
-      const fault = ctx.faults.take(request.method, entry.path, `${request.method} ${request.url} ${JSON.stringify(request.body ?? null)}`)
+      const { msisdn } = request.query as { msisdn?: unknown }
+      const resent = `${request.method} ${request.url} ${JSON.stringify(request.body ?? null)}`
+      const fault = ctx.faults.take(request.method, entry.path, resent, undefined, typeof msisdn === 'string' ? msisdn : undefined)
       if (!fault) return
       entry.fault = faultKind(fault)
       await applyFault(fault, reply, ctx.pending)

@@ -57,6 +57,17 @@ describe('fault injection', () => {
     expect(put.status).toBe(500)
   })
 
+  it('keeps a fault that names an own number to that number, so tests side by side do not meet', async () => {
+    const other = '639171234567'
+    await setFault({ path: '/transactions', msisdn: OWN, status: 503, times: 1 })
+    await setFault({ path: '/transactions', msisdn: other, malformed: true, times: 1 })
+    expect((await fetch(`${base}/transactions${query('6500000001')}`)).status).toBe(200)
+    expect((await api('/transactions')).status).toBe(503)
+    expect((await api('/transactions')).status).toBe(200)
+    expect(await (await fetch(`${base}/transactions${query(other)}`)).text()).toBe(MALFORMED_BODY)
+    expect(await (await admin('/faults')).json()).toEqual([])
+  })
+
   it('delays a request without holding up the others', async () => {
     await setFault({ path: '/transactions', delayMs: 400 })
     const order: string[] = []
@@ -154,6 +165,7 @@ describe('fault injection', () => {
     ['an unknown field', { path: '/user', timout: true }, 'INVALID_REQUEST'],
     ['a path without slash', { path: 'user', status: 500 }, 'INVALID_REQUEST'],
     ['a status out of range', { path: '/user', status: 99 }, 'INVALID_REQUEST'],
+    ['an own number that is not digits', { path: '/user', status: 500, msisdn: '+6591234567' }, 'INVALID_REQUEST'],
     ['a large body that is no record', { path: '/user', large: true, body: 'x' }, 'BODY_NOT_USABLE_WITH_KIND'],
     ['a deep body with a body of its own', { path: '/user', deep: true, body: {} }, 'BODY_NOT_USABLE_WITH_KIND'],
     ['a dropped connection with a body', { path: '/user', drop: true, body: {} }, 'BODY_NOT_USABLE_WITH_KIND'],

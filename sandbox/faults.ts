@@ -3,6 +3,8 @@ import type { FastifyReply } from 'fastify'
 export interface FaultSpec {
   path: string
   method?: string
+  /** Only requests for this own number; tests running side by side each keep to their own. */
+  msisdn?: string
   delayMs?: number
   status?: number
   body?: unknown
@@ -88,14 +90,16 @@ export class FaultRegistry {
   /**
    * The newest fault for this request, counted as used. `request` (method, address and body)
    * tells a browser's resending of a dropped request, which is dropped again without using a fault.
+   * A fault that names an own number applies only to requests that carry that `msisdn`.
    */
-  take(method: string, path: string, request?: string, at = performance.now()): Fault | undefined {
+  take(method: string, path: string, request?: string, at = performance.now(), msisdn?: string): Fault | undefined {
     for (const [key, drop] of this.dropped) if (drop.until <= at) this.dropped.delete(key)
     const resent = request === undefined ? undefined : this.dropped.get(request)
     if (resent) return resent.fault
     for (let i = this.faults.length - 1; i >= 0; i--) {
       const fault = this.faults[i]
       if (fault.path !== path || (fault.method !== undefined && fault.method !== method)) continue
+      if (fault.msisdn !== undefined && fault.msisdn !== msisdn) continue
       fault.hits++
       if (fault.remaining !== null && --fault.remaining <= 0) this.faults.splice(i, 1)
       if (fault.drop && request !== undefined) this.dropped.set(request, { fault, until: at + RESEND_WINDOW_MS })

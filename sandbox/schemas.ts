@@ -94,6 +94,7 @@ export const faultBody = {
   properties: {
     path: { type: 'string', pattern: '^/', maxLength: 256 },
     method: { type: 'string', pattern: '^[A-Za-z]{3,7}$' },
+    msisdn: { type: 'string', pattern: '^[0-9]{1,15}$' },
     delayMs: { type: 'integer', minimum: 0, maximum: 60_000 },
     status: { type: 'integer', minimum: 200, maximum: 599 },
     body: {},

@@ -50,6 +50,9 @@ const jobs = [
     width: 160,
     height: 160,
   })),
+  // The installed app's launcher icons; the maskable one fills its square edge to edge.
+  ...[192, 512].map((size) => ({ src: 'icon.svg', out: `icon-${size}.png`, kind: 'png', width: size, height: size })),
+  { src: 'icon-maskable.svg', out: 'icon-maskable-512.png', kind: 'png', width: 512, height: 512 },
   { src: 'logo.svg', out: 'logo.svg', kind: 'svg' },
   { src: 'logo-dark.svg', out: 'logo-dark.svg', kind: 'svg' },
   { src: 'icon.svg', out: 'icon.svg', kind: 'svg' },

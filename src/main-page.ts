@@ -2,16 +2,16 @@ import { createApp, reactive } from 'vue'
 import { createRouter, createWebHashHistory } from 'vue-router'
 import { IonicVue, menuController } from '@ionic/vue'
 import './ionic-setup'
-import 'flag-icons/css/flag-icons.min.css'
 import App from './App.vue'
 import { routes } from './core/routes'
 import { MainCtrl } from './core/main-ctrl'
 import { mainKey } from './core/use-main'
 import { storageKeys } from './core/stored-state'
 import { createPlatform } from './platform'
+import { registerServiceWorker } from './platform/service-worker'
 
-/** Starts the framework and mounts the main page; `ready` is told once the first screen is drawn. */
-export async function openMainPage(ready: () => void): Promise<void> {
+/** Starts the framework and mounts the main page. */
+export async function openMainPage(): Promise<void> {
   const platform = await createPlatform(storageKeys)
   const router = createRouter({ history: createWebHashHistory(), routes })
   const main = MainCtrl.create(
@@ -27,5 +27,5 @@ export async function openMainPage(ready: () => void): Promise<void> {
   if (import.meta.env.DEV || import.meta.env.MODE === 'e2e') Object.assign(window, { quelvar: { main, platform } })
   await router.isReady()
   app.mount('#app')
-  ready()
+  registerServiceWorker(platform.log)
 }

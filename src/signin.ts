@@ -1,3 +1,4 @@
+// The sign-in page, loaded by the entry only when no usable own number is stored.
 import { createApp } from 'vue'
 import { IonicVue } from '@ionic/vue'
 import './ionic-setup'
@@ -11,15 +12,6 @@ console.log(buildTag('sign-in'))
 
 const openMain = () => window.location.replace('main.html')
 
-async function open() {
-  const platform = await createPlatform(storageKeys)
-  // A stored number of any form, even an empty text's encoding, means the user is known.
-  const stored = platform.store.getItem('phoneNumber')
-  if (stored) {
-    openMain()
-    return
-  }
+createPlatform(storageKeys).then((platform) => {
   createApp(SignInPage, { platform, openMain }).use(IonicVue, { mode: 'md' }).mount('#app')
-}
-
-open()
+})

@@ -1,12 +1,33 @@
-// The floor the app is compared with: Ionic for Vue with nothing on it but a heading,
-// mounted the way the app mounts its main page.
+// The floor the app is compared with: an empty Ionic Vue page with what every screen of
+// the app stands in (a side menu, a top bar with a menu button, a router outlet and one
+// heading), mounted the way the app mounts its main page.
 import { createApp, defineComponent, h } from 'vue'
-import { IonApp, IonContent, IonicVue } from '@ionic/vue'
+import { createRouter, createWebHashHistory, RouterView } from 'vue-router'
+import { IonApp, IonButton, IonButtons, IonContent, IonHeader, IonMenu, IonTitle, IonToolbar, IonicVue, menuController } from '@ionic/vue'
 import '@ionic/vue/css/core.css'
+
+const Home = defineComponent({
+  name: 'BaselineHome',
+  setup: () => () => h(IonContent, { class: 'ion-padding' }, () => h('h1', { id: 'baseline-heading' }, 'Baseline')),
+})
 
 const Baseline = defineComponent({
   name: 'Baseline',
-  setup: () => () => h(IonApp, () => h(IonContent, { class: 'ion-padding' }, () => h('h1', { id: 'baseline-heading' }, 'Baseline'))),
+  setup: () => () =>
+    h(IonApp, () => [
+      h(IonMenu, { menuId: 'main-menu', contentId: 'main-content', side: 'start', type: 'overlay' }, () => h(IonContent, () => 'Menu')),
+      h('div', { id: 'main-content', class: 'ion-page' }, [
+        h(IonHeader, () =>
+          h(IonToolbar, { color: 'primary' }, () => [
+            h(IonButtons, { slot: 'start' }, () => h(IonButton, { 'aria-label': 'Menu', onClick: () => menuController.toggle('main-menu') }, () => '≡')),
+            h(IonTitle, () => 'Baseline'),
+          ]),
+        ),
+        h(RouterView),
+      ]),
+    ]),
 })
 
-createApp(Baseline).use(IonicVue, { mode: 'md' }).mount('#app')
+const router = createRouter({ history: createWebHashHistory(), routes: [{ path: '/:any(.*)*', component: Home }] })
+const app = createApp(Baseline).use(IonicVue, { mode: 'md' }).use(router)
+router.isReady().then(() => app.mount('#app'))

@@ -1,7 +1,5 @@
 import type { MainCtrl } from '../core/main-ctrl'
 
-export const carouselPeriod = 3000 // ms
-
 /** The home screen's own state, made anew on every entry to the screen. */
 export class HomeCtrl {
   /** Position of the slide in view (0 to 2), which lights its mark. */

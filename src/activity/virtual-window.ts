@@ -10,3 +10,6 @@ export function visibleRange(scrollTop: number, viewport: number, rowHeight: num
   const end = Math.min(count, first + shown + overscan)
   return { start: Math.min(start, end), end }
 }
+
+/** Height of one transaction row, in CSS pixels, wherever rows are drawn. */
+export const rowHeight = 64

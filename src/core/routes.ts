@@ -1,4 +1,6 @@
+import { defineComponent, h } from 'vue'
 import type { RouteComponent, RouteRecordRaw } from 'vue-router'
+import type { MessageKind } from '../messaging/forms'
 import type { MainCtrl } from './main-ctrl'
 import Frame from './Frame.vue'
 import HomeScreen from '../activity/HomeScreen.vue'
@@ -22,6 +24,12 @@ const fixed =
   (text: string): TitleOf =>
   () =>
     text
+// A component of its own for each message screen: with one shared component a move from one
+// of them to another would keep the old screen and its controller instead of opening afresh.
+const messageScreen = (kind: MessageKind) => () =>
+  import('../messaging/MessageScreen.vue').then(({ default: screen }) =>
+    defineComponent({ name: `MessageScreen-${kind}`, setup: () => () => h(screen, { kind }) }),
+  )
 const sendTopUp: TitleOf = (m) => m.lang.page.multiple_pages.send_top_up
 
 /** Every screen of the main page, by its path below the frame; home ships with the page, the rest on first visit. */
@@ -42,12 +50,12 @@ const screens = {
   changenumber: { component: () => import('../numbers/ChangeNumberScreen.vue'), title: (m) => m.lang.page.side_panel.panel_5 },
   profile: { component: () => import('../profile/ProfileScreen.vue'), title: (m) => m.lang.page.profile.title },
   photo: { component: () => import('../profile/PhotoScreen.vue'), title: (m) => m.lang.page.profile.upload_photo },
-  invite: { component: placeholder, title: (m) => m.lang.page.invite_page.invite_friends },
-  request: { component: placeholder, title: (m) => m.lang.page.multiple_pages.request_top_up },
-  msg: { component: placeholder, title: (m) => m.lang.page.message_page.send_message },
-  sendlist: { component: placeholder, title: sendTopUp },
-  sendussd: { component: placeholder, title: sendTopUp },
-  sendsms: { component: placeholder, title: sendTopUp },
+  invite: { component: messageScreen('invite'), title: (m) => m.lang.page.invite_page.invite_friends },
+  request: { component: messageScreen('request'), title: (m) => m.lang.page.multiple_pages.request_top_up },
+  msg: { component: messageScreen('msg'), title: (m) => m.lang.page.message_page.send_message },
+  sendlist: { component: () => import('../topup/PartnerList.vue'), title: sendTopUp },
+  sendussd: { component: () => import('../topup/SendUssdScreen.vue'), title: sendTopUp },
+  sendsms: { component: () => import('../topup/SendSmsScreen.vue'), title: sendTopUp },
   help: { component: () => import('../help/HelpMenu.vue'), title: fixed('Help') },
   'help/faq': { component: () => import('../help/FaqScreen.vue'), title: fixed('FAQ') },
   'help/terms': { component: () => import('../help/TermsScreen.vue'), title: fixed('Terms of Use') },

@@ -38,12 +38,7 @@ describe.each<[MessageKind, string, Partial<PrefillInput>, Expect]>([
     { selectedName: 'Alice', lastmsgnumber: '966501234567' },
     ['+966', '501234567', 'sa'],
   ],
-  [
-    'msg',
-    'no selection: "lastmsgnumber"',
-    { lastmsgnumber: '85291234567', lastReceiver: '6281234567' },
-    ['+852', '91234567', 'hk'],
-  ],
+  ['msg', 'no selection: "lastmsgnumber"', { lastmsgnumber: '85291234567', lastReceiver: '6281234567' }, ['+852', '91234567', 'hk']],
   [
     'msg',
     'empty "lastmsgnumber", sender: the last receiver',
@@ -56,21 +51,11 @@ describe.each<[MessageKind, string, Partial<PrefillInput>, Expect]>([
     { mode: 'R', lastSender: '919800000000', lastReceiver: '6281234567' },
     ['+91', '9800000000', 'in'],
   ],
-  [
-    'msg',
-    'receiver mode ignores the last receiver',
-    { mode: 'R', lastReceiver: '6281234567', own: GB },
-    ['+44', '', 'gb'],
-  ],
+  ['msg', 'receiver mode ignores the last receiver', { mode: 'R', lastReceiver: '6281234567', own: GB }, ['+44', '', 'gb']],
   ['msg', 'nothing known: the own country', { own: US }, ['+1', '', 'us']],
   ['msg', 'own number of the Philippines is its own country here', { own: PH }, ['+63', '', 'ph']],
   ['msg', 'no own number either: +63', {}, ['+63', '', 'ph']],
-  [
-    'msg',
-    'an unsplittable number keeps its digits under the own dial code',
-    { lastmsgnumber: '00123', own: GB },
-    ['+44', '00123', 'gb'],
-  ],
+  ['msg', 'an unsplittable number keeps its digits under the own dial code', { lastmsgnumber: '00123', own: GB }, ['+44', '00123', 'gb']],
   ['msg', 'an absent later number does not drop them', { selectedName: 'Alice' }, ['+63', 'Alice', 'ph']],
   // The invite screen.
   [
@@ -79,12 +64,7 @@ describe.each<[MessageKind, string, Partial<PrefillInput>, Expect]>([
     { selectedName: '+6591234567', lastmsgnumber: '85291234567' },
     ['+852', '91234567', 'hk'],
   ],
-  [
-    'invite',
-    'never the last sender or receiver',
-    { lastSender: '6281234567', lastReceiver: '6281234567', own: GB },
-    ['+44', '', 'gb'],
-  ],
+  ['invite', 'never the last sender or receiver', { lastSender: '6281234567', lastReceiver: '6281234567', own: GB }, ['+44', '', 'gb']],
   ['invite', 'own country of the Philippines', { own: PH }, ['+63', '', 'ph']],
   ['invite', 'own country of India', { own: IN }, ['+91', '', 'in']],
   ['invite', 'nothing at all: +63', {}, ['+63', '', 'ph']],
@@ -95,12 +75,7 @@ describe.each<[MessageKind, string, Partial<PrefillInput>, Expect]>([
     { lastSender: '85291234567', lastmsgnumber: '6281234567', own: PH },
     ['+852', '91234567', 'hk'],
   ],
-  [
-    'request',
-    'the last sender, in receiver mode',
-    { mode: 'R', lastSender: '85291234567' },
-    ['+852', '91234567', 'hk'],
-  ],
+  ['request', 'the last sender, in receiver mode', { mode: 'R', lastSender: '85291234567' }, ['+852', '91234567', 'hk']],
   [
     'request',
     'never the selection or "lastmsgnumber"',

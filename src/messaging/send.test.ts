@@ -40,13 +40,7 @@ describe('checkSend', () => {
       'Message too long : 2',
       '639171234567',
     ],
-    [
-      'offline last',
-      { connectionType: 'none' },
-      'no_connection',
-      lang_en.page.multiple_pages.no_connection,
-      '639171234567',
-    ],
+    ['offline last', { connectionType: 'none' }, 'no_connection', lang_en.page.multiple_pages.no_connection, '639171234567'],
   ])('%s', (_name, overrides, failure, alert, remember) => {
     expect(checkSend({ ...good, ...overrides }, msg, lang_en)).toStrictEqual({
       ok: false,
@@ -94,42 +88,20 @@ describe('messageReply', () => {
 
   it.each<[string, HttpOutcome, boolean, string]>([
     ['a success, whatever its body', { ok: true, status: 200, body: undefined }, true, 'Message sent'],
-    [
-      'INVALID_DEST_MSISDN',
-      failed({ errors: [{ message: 'INVALID_DEST_MSISDN' }] }),
-      false,
-      'Invalid phone number. Please try again.',
-    ],
-    [
-      'SMS_NOT_SENT',
-      failed({ errors: [{ message: 'SMS_NOT_SENT' }] }),
-      false,
-      'Impossible to send to this phone number',
-    ],
-    [
-      'another code as it came',
-      failed({ errors: [{ message: 'QUOTA_EXCEEDED' }, { message: 'SMS_NOT_SENT' }] }),
-      false,
-      'QUOTA_EXCEEDED',
-    ],
+    ['INVALID_DEST_MSISDN', failed({ errors: [{ message: 'INVALID_DEST_MSISDN' }] }), false, 'Invalid phone number. Please try again.'],
+    ['SMS_NOT_SENT', failed({ errors: [{ message: 'SMS_NOT_SENT' }] }), false, 'Impossible to send to this phone number'],
+    ['another code as it came', failed({ errors: [{ message: 'QUOTA_EXCEEDED' }, { message: 'SMS_NOT_SENT' }] }), false, 'QUOTA_EXCEEDED'],
     ['a time-out', { ok: false, kind: 'timeout' }, false, unavailable],
     ['no body', failed(undefined), false, unavailable],
     ['a body that is no error reply', failed('<html>'), false, unavailable],
     ['an empty errors list', failed({ errors: [] }), false, unavailable],
-    [
-      'a first entry without message',
-      failed({ errors: [{ code: 1 }, { message: 'SMS_NOT_SENT' }] }),
-      false,
-      unavailable,
-    ],
+    ['a first entry without message', failed({ errors: [{ code: 1 }, { message: 'SMS_NOT_SENT' }] }), false, unavailable],
     ['an empty message', failed({ errors: [{ message: '' }] }), false, unavailable],
   ])('%s', (_name, outcome, sent, alert) => {
     expect(messageReply(outcome, lang_en)).toStrictEqual({ sent, alert })
   })
 
   it('puts the mapped codes in the current language', () => {
-    expect(messageReply(failed({ errors: [{ message: 'SMS_NOT_SENT' }] }), lang_id).alert).toBe(
-      lang_id.page.message_page.impossible_number,
-    )
+    expect(messageReply(failed({ errors: [{ message: 'SMS_NOT_SENT' }] }), lang_id).alert).toBe(lang_id.page.message_page.impossible_number)
   })
 })

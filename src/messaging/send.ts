@@ -21,19 +21,14 @@ export type SendFailure = 'empty_number' | 'invalid_number' | 'empty_message' | 
  * so a later failed check still remembers it.
  */
 export type SendCheck =
-  | { ok: true; target: string; content: string; remember?: string }
-  | { ok: false; failure: SendFailure; alert: string; remember?: string }
+  { ok: true; target: string; content: string; remember?: string } | { ok: false; failure: SendFailure; alert: string; remember?: string }
 
 /**
  * The checks of a message screen in their fixed order; the first that fails decides.
  * The number goes through the typed-number rule rather than losing its first character,
  * which would send "63…" typed without "+" to "3…".
  */
-export function checkSend(
-  input: SendInput,
-  opts: { storesLastNumber: boolean },
-  table: LanguageTable,
-): SendCheck {
+export function checkSend(input: SendInput, opts: { storesLastNumber: boolean }, table: LanguageTable): SendCheck {
   const common = table.page.multiple_pages
   const typed = readTypedNumber(input.dialField, input.localField)
   if (typed.kind === 'empty') return { ok: false, failure: 'empty_number', alert: common.empty_number }

@@ -66,7 +66,8 @@ const marked = () =>
       el.textContent?.includes('✓'),
     ])
 
-describe('PhoneField', () => {
+// Ionic's modal animates in jsdom on a shared clock: on a busy machine one open and close can take seconds.
+describe('PhoneField', { timeout: 20_000 }, () => {
   it('builds the list on opening; a pick writes its dial code, marks it and closes', async () => {
     mountPage()
     expect(rows()).toHaveLength(0)

@@ -1,23 +1,35 @@
 import type { ImageCanvas } from './ports'
 
+const describe = (e: unknown) => (e instanceof Error ? e.message : String(e))
+
 export const webCanvas: ImageCanvas = {
   squarePng(dataUrl, size, fill, draw) {
     return new Promise((resolve, reject) => {
       const img = new Image()
       img.onload = () => {
-        const canvas = document.createElement('canvas')
-        canvas.width = size
-        canvas.height = size
-        const ctx = canvas.getContext('2d')
-        if (!ctx) return reject(new Error('no 2d canvas'))
-        ctx.fillStyle = fill
-        ctx.fillRect(0, 0, size, size)
-        const r = draw({ width: img.naturalWidth, height: img.naturalHeight })
-        ctx.drawImage(img, r.x, r.y, r.w, r.h)
-        resolve(canvas.toDataURL('image/png'))
+        // Whatever fails while drawing or encoding must still end the promise, or the
+        // photo screen would wait for ever and never tell the user.
+        try {
+          const canvas = document.createElement('canvas')
+          canvas.width = size
+          canvas.height = size
+          const ctx = canvas.getContext('2d')
+          if (!ctx) throw new Error('no 2d canvas')
+          ctx.fillStyle = fill
+          ctx.fillRect(0, 0, size, size)
+          const r = draw({ width: img.naturalWidth, height: img.naturalHeight })
+          ctx.drawImage(img, r.x, r.y, r.w, r.h)
+          resolve(canvas.toDataURL('image/png'))
+        } catch (e) {
+          reject(new Error(describe(e)))
+        }
       }
       img.onerror = () => reject(new Error('picture cannot be decoded'))
-      img.src = dataUrl
+      try {
+        img.src = dataUrl
+      } catch (e) {
+        reject(new Error(describe(e)))
+      }
     })
   },
   message(text) {

@@ -5,7 +5,7 @@ import { Browser } from '@capacitor/browser'
 import { StatusBar, Style } from '@capacitor/status-bar'
 import { Keyboard } from '@capacitor/keyboard'
 import { App } from '@capacitor/app'
-import type { Camera, DeviceChrome, DeviceInfo, InAppBrowser, Log, NativeBridge, NetworkState, PlatformReady } from './ports'
+import type { DeviceChrome, DeviceInfo, InAppBrowser, Log, NativeBridge, NetworkState, PlatformReady } from './ports'
 
 /** Platform facts that are only available asynchronously, read once before "ready". */
 interface Facts {
@@ -66,21 +66,6 @@ export function capacitorServices(log: Log): CapacitorServices {
 export const capacitorBrowser: InAppBrowser = {
   open(url) {
     Browser.open({ url, presentationStyle: 'fullscreen', toolbarColor: '#0f5f6e' }).catch(() => window.open(url, '_blank', 'noopener'))
-  },
-}
-
-export const capacitorCamera: Camera = {
-  async getPhoto(source) {
-    // Loaded on first use: most sessions never take a photo.
-    const { Camera: CapCamera, CameraResultType, CameraSource } = await import('@capacitor/camera')
-    const photo = await CapCamera.getPhoto({
-      resultType: CameraResultType.Base64,
-      source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
-      quality: 80,
-      allowEditing: false,
-    })
-    if (!photo.base64String) throw new Error('no picture')
-    return photo.base64String
   },
 }
 

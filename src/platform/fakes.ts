@@ -115,6 +115,8 @@ export interface FakePlatform extends Platform {
   lines: string[]
   views: string[]
   opened: string[]
+  clipboard: FakeClipboard
+  contacts: FakeContacts
   /** Fires the platform-ready event. */
   fireReady(): void
   setConnection(type: string): void
@@ -164,6 +166,8 @@ export function fakePlatform(initial: Record<string, string> = {}): FakePlatform
       exec: (_s, _a, _args, _ok, err) => err('no bridge'),
     },
     chrome: { hideAccessoryBar() {}, statusBarDefault() {}, onBackButton() {}, exitApp() {} },
+    clipboard: new FakeClipboard(),
+    contacts: new FakeContacts(),
     fireReady() {
       ready = true
       for (const fn of readyFns.splice(0)) fn()
@@ -177,5 +181,30 @@ export function fakePlatform(initial: Record<string, string> = {}): FakePlatform
     setAnalytics(available) {
       analyticsOn = available
     },
+  }
+}
+
+/** Keeps every text written; `refuse` makes the next writes fail as a locked-down page would. */
+export class FakeClipboard {
+  readonly written: string[] = []
+  refuse = false
+  async write(text: string): Promise<boolean> {
+    if (this.refuse) return false
+    this.written.push(text)
+    return true
+  }
+}
+
+/** A contact list that answers with `next` (nothing: refused or cancelled); absent unless `present`. */
+export class FakeContacts {
+  present = true
+  next: string | undefined = undefined
+  asked = 0
+  available() {
+    return this.present
+  }
+  async pickNumber(): Promise<string | undefined> {
+    this.asked++
+    return this.next
   }
 }

@@ -23,7 +23,7 @@ function requestInit(req: HttpRequest): RequestInit {
 }
 
 /** `fetch` for the plain form, `XMLHttpRequest` for the progress form. */
-export const webHttp = {
+const uncountedHttp = {
   async request(req: HttpRequest): Promise<HttpOutcome> {
     let res: Response
     try {
@@ -58,5 +58,48 @@ export const webHttp = {
     }
     xhr.ontimeout = () => report({ type: 'timeout' })
     xhr.send(req.method === 'GET' ? null : JSON.stringify(req.body ?? {}))
+  },
+} satisfies HttpClient
+
+// Requests still out, so that a new version of the page is never taken in the middle of one.
+let inFlight = 0
+const idleWaiters: Array<() => void> = []
+function ended() {
+  inFlight--
+  if (inFlight === 0) for (const fn of idleWaiters.splice(0)) fn()
+}
+
+/** Runs `fn` at once when no request is out, else as soon as the last one has ended. */
+export function whenHttpIdle(fn: () => void): void {
+  if (inFlight === 0) fn()
+  else idleWaiters.push(fn)
+}
+
+export const webHttp = {
+  async request(req: HttpRequest): Promise<HttpOutcome> {
+    inFlight++
+    try {
+      return await uncountedHttp.request(req)
+    } finally {
+      ended()
+    }
+  },
+  progress(req: HttpRequest, report: (r: ProgressReport) => void): void {
+    inFlight++
+    let open = true
+    const end = () => {
+      if (!open) return
+      open = false
+      ended()
+    }
+    try {
+      uncountedHttp.progress(req, (r) => {
+        if (r.type === 'done' || r.type === 'timeout') end()
+        report(r)
+      })
+    } catch (e) {
+      end()
+      throw e
+    }
   },
 } satisfies HttpClient

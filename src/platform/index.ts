@@ -4,7 +4,10 @@ import { batchedLog } from './log'
 import { webHttp } from './http'
 import { preferencesStore, webStore } from './store'
 import { webCanvas } from './canvas'
-import { capacitorBridge, capacitorBrowser, capacitorCamera, capacitorChrome, capacitorServices } from './capacitor'
+import { capacitorBridge, capacitorBrowser, capacitorChrome, capacitorServices } from './capacitor'
+import { platformCamera } from './camera'
+import { platformClipboard } from './clipboard'
+import { platformContacts } from './contacts'
 import { firebaseAnalytics, recordingAnalytics } from './analytics'
 
 /** Chooses the adapters for where the page runs; only the entry points call this. */
@@ -28,9 +31,11 @@ export async function createPlatform(storeKeys: readonly string[]): Promise<Plat
     clock: { now: () => Date.now() },
     log,
     browser: capacitorBrowser,
-    camera: capacitorCamera,
+    camera: platformCamera(),
     canvas: webCanvas,
     bridge: capacitorBridge,
     chrome: capacitorChrome(log),
+    clipboard: platformClipboard(),
+    contacts: platformContacts(log),
   })
 }

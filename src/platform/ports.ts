@@ -129,4 +129,19 @@ export interface Platform {
   canvas: ImageCanvas
   bridge: NativeBridge
   chrome: DeviceChrome
+  clipboard: TextClipboard
+  contacts: ContactPicker
+}
+
+/** Puts a text on the system clipboard; false when the platform refused. */
+export interface TextClipboard {
+  write(text: string): Promise<boolean>
+}
+
+/** One phone number picked by the user from the device's contacts. */
+export interface ContactPicker {
+  /** False where the platform has no way to pick a contact, so no button is shown. */
+  available(): boolean
+  /** The number as the contact holds it; nothing when refused, cancelled or without a number. */
+  pickNumber(): Promise<string | undefined>
 }

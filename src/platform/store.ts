@@ -1,5 +1,5 @@
 import { Preferences } from '@capacitor/preferences'
-import type { LocalStore, Log, StoreReader } from './ports'
+import type { LocalStore, Log } from './ports'
 
 /** Values at least this long are written after the next frame rather than at once. */
 const largeValue = 16 * 1024
@@ -90,20 +90,5 @@ export async function preferencesStore(keys: readonly string[], log: Log): Promi
         },
       )
     },
-  }
-}
-
-/**
- * The store as it can be read before the framework starts: the browser's own storage on
- * the web; none inside the phone shell, whose store is only read asynchronously.
- */
-export function firstPaintStore(): StoreReader | undefined {
-  const shell = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor
-  if (shell?.isNativePlatform?.()) return undefined
-  try {
-    const storage = window.localStorage
-    return { getItem: (key) => storage.getItem(key) }
-  } catch {
-    return undefined
   }
 }

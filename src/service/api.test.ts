@@ -3,7 +3,8 @@ import { ScriptedHttp } from '../platform/fakes'
 import type { DeviceInfo, NetworkState } from '../platform/ports'
 import type { HttpOutcome } from '../platform/ports'
 import { defaultProfile } from '../core/profile'
-import { avatarBody, call, contactBody, errorText, feedbackBody, getCheckData, messageBody, readReply, redact, requestAddress, userBody, type Endpoint } from './api'
+import { avatarBody, call, endpoints, contactBody, errorText, feedbackBody, getCheckData, messageBody, readReply, redact, requestAddress, userBody, type Endpoint } from './api'
+import { maxWholeRecordChars } from './records'
 
 const BASE = 'https://api.test.example'
 const KEY = 'QV_TESTKEY000000000'
@@ -185,6 +186,19 @@ describe('reading a reply', () => {
     ['a name that is no text', 'getUser', { firstname: ['A'] }],
   ])('a 200 with %s is a failure', (_label, endpoint, body) => {
     expect(read(endpoint, ok(body)).reply).toEqual({ ok: false, kind: 'bad-body', status: 200 })
+  })
+
+  // Kept whole in the profile, so a swollen one would fill the device store; the lists are
+  // not kept whole (only the chosen list is stored), so a long reply of them is taken.
+  it('refuses a user record or methods record too large to keep, and takes a list reply of the same size', () => {
+    const padding = 'x'.repeat(maxWholeRecordChars)
+    for (const endpoint of ['getUser', 'topupMethods'] as const) {
+      const { reply, lines } = read(endpoint, ok({ firstname: 'Ana', padding }))
+      expect(reply).toEqual({ ok: false, kind: 'bad-body', status: 200 })
+      expect(lines).toEqual([`${endpoints[endpoint].path} reply unreadable (too large)`])
+    }
+    expect(read('getUser', ok({ firstname: 'Ana', padding: padding.slice(100) })).reply).toMatchObject({ ok: true })
+    expect(read('transactions', ok({ sent: [tx], padding })).reply).toEqual({ ok: true, status: 200, value: { sent: [tx], padding } })
   })
 
   const sending: Endpoint[] = ['createUser', 'updateUser', 'avatar', 'sendMessage', 'topupRequest', 'feedback', 'contact']

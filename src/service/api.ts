@@ -4,7 +4,7 @@ import * as v from 'valibot'
 import type { DeviceInfo, HttpClient, HttpMethod, HttpOutcome, Log, NetworkState } from '../platform/ports'
 import type { Profile } from '../core/profile'
 import { avatarUploadTimeout, profileFetchTimeout, requesttimeout, settings } from '../core/settings'
-import { decode, droppedEntries, entries, monthTotalSchema, operatorMethodsSchema, record, transactionSchema, userRecordSchema, withinNesting } from './records'
+import { decode, droppedEntries, entries, maxWholeRecordChars, monthTotalSchema, operatorMethodsSchema, record, transactionSchema, userRecordSchema, withinNesting } from './records'
 
 export type Endpoint =
   | 'transactions'
@@ -130,6 +130,9 @@ export const replySchemas = {
   topupMethods: operatorMethodsSchema,
 } satisfies Partial<Record<Endpoint, v.GenericSchema>>
 
+/** Replies the app keeps whole, so their size is bounded as well as their shape. */
+const keptWhole: ReadonlySet<Endpoint> = new Set<Endpoint>(['getUser', 'topupMethods'])
+
 type Reading = keyof typeof replySchemas
 export type ReplyOf<E extends Endpoint> = E extends Reading ? v.InferOutput<(typeof replySchemas)[E]> : undefined
 
@@ -154,7 +157,7 @@ export function readReply<E extends Endpoint>(endpoint: E, outcome: HttpOutcome,
     return withReadableBody(outcome)
   }
   if (!outcome.ok) return withReadableBody(outcome)
-  const read = decode(schema, outcome.body)
+  const read = decode(schema, outcome.body, keptWhole.has(endpoint) ? maxWholeRecordChars : undefined)
   if (!read.ok) {
     log(`${path} reply unreadable (${read.reason})`)
     return { ok: false, kind: 'bad-body', status: outcome.status }

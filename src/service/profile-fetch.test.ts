@@ -4,6 +4,7 @@ import type { ProgressReport } from '../platform/ports'
 import { MainCtrl } from '../core/main-ctrl'
 import { defaultProfile, type Profile } from '../core/profile'
 import { startState, step, type FetchOutcome } from './profile-fetch'
+import { maxWholeRecordChars } from './records'
 
 const h = (status: number, text = ''): ProgressReport => ({ type: 'headers', status, text })
 const l = (status: number, text: string): ProgressReport => ({ type: 'loading', status, text })
@@ -36,6 +37,7 @@ const rows: Array<[string, ProgressReport[], FetchOutcome]> = [
   ['200 with a list holding a record', [h(200), d(200, '[{"firstname":"A"}]')], { ok: false, status: 200 }],
   ['200 with a name that is no text', [h(200), d(200, '{"firstname":5}')], { ok: false, status: 200 }],
   ['200 with a record nested thousands of levels deep', [h(200), d(200, `{"firstname":"A","x":${'['.repeat(5000)}${']'.repeat(5000)}}`)], { ok: false, status: 200 }],
+  ['200 with a record too large to keep', [h(200), d(200, JSON.stringify({ firstname: 'A', x: 'x'.repeat(maxWholeRecordChars) }))], { ok: false, status: 200 }],
   ['200 with an empty body', [h(200), d(200, '')], { ok: false, status: 200 }],
   ['200 with a body that is not JSON', [h(200), d(200, '<html>')], { ok: false, status: undefined }],
   ['400', [h(400), l(400, '{"errors":[]}'), d(400, '{"errors":[]}')], { ok: false, status: 400 }],

@@ -5,7 +5,7 @@ import type { Profile } from '../core/profile'
 import type { Platform, ProgressReport } from '../platform/ports'
 import type { UserRecord } from './types'
 import { endpoints, redact, replySchemas, requestAddress, userFetchHeaders } from './api'
-import { decode } from './records'
+import { decode, maxWholeRecordChars } from './records'
 
 export interface FetchState {
   /** Text received so far while the status was 200. */
@@ -26,8 +26,9 @@ function decide(text: string | undefined, status: number): FetchOutcome {
     return { ok: false, status: undefined }
   }
   // Only a record is a user record. Anything else (null, a number, a list) would erase the
-  // names the app holds, so it fails like an empty reply and the next refresh asks again.
-  const read = decode(replySchemas.getUser, value)
+  // names the app holds, so it fails like an empty reply and the next refresh asks again;
+  // so does a record too large to keep.
+  const read = decode(replySchemas.getUser, value, maxWholeRecordChars)
   return read.ok ? { ok: true, record: read.value } : { ok: false, status }
 }
 

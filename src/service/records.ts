@@ -80,13 +80,25 @@ export function withinNesting(value: unknown, limit = maxNesting): boolean {
   return true
 }
 
-export type Decoded<T> = { ok: true; value: T } | { ok: false; reason: 'nested too deep' | 'wrong shape' }
+/**
+ * The largest record the app keeps whole, fields it never reads included (the user record,
+ * the operator's methods). Each is written with the profile on every store of it, so a
+ * record swollen to megabytes would fill the device store until the profile's own writes
+ * are refused. A record of the service is a few hundred characters; a photo held as data
+ * is some tens of thousands.
+ */
+export const maxWholeRecordChars = 256 * 1024
 
-/** A value read with its schema; never throws. */
-export function decode<S extends v.GenericSchema>(schema: S, value: unknown): Decoded<v.InferOutput<S>> {
+export type Decoded<T> = { ok: true; value: T } | { ok: false; reason: 'nested too deep' | 'wrong shape' | 'too large' }
+
+/** A value read with its schema, and at most `maxChars` long as JSON when given; never throws. */
+export function decode<S extends v.GenericSchema>(schema: S, value: unknown, maxChars?: number): Decoded<v.InferOutput<S>> {
   if (!withinNesting(value)) return { ok: false, reason: 'nested too deep' }
   const read = v.safeParse(schema, value)
-  return read.success ? { ok: true, value: read.output } : { ok: false, reason: 'wrong shape' }
+  if (!read.success) return { ok: false, reason: 'wrong shape' }
+  // Within the nesting limit, so writing it out cannot overflow the stack.
+  if (maxChars !== undefined && JSON.stringify(read.output).length > maxChars) return { ok: false, reason: 'too large' }
+  return { ok: true, value: read.output }
 }
 
 /** How many list entries decoding left out, in a list or in the lists a record holds. */

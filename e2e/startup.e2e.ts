@@ -1,0 +1,53 @@
+import { expect, test } from '@playwright/test'
+import { seedStore } from './support'
+
+const signInHeading = 'Enter your phone number'
+
+test('a receiver\'s first start never shows the sender\'s labels, at any frame', async ({ page }) => {
+  // Watches every change to the document and every frame from the first script on.
+  await page.addInitScript(() => {
+    const seen: string[] = []
+    Object.assign(window, { senderLabelsSeen: seen })
+    const check = () => {
+      const text = document.body?.textContent ?? ''
+      for (const label of ['Total Amount Sent', 'Send TOP-UP']) if (text.includes(label)) seen.push(`${label} at ${performance.now().toFixed(0)} ms on ${location.pathname}`)
+    }
+    new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true })
+    const frame = () => {
+      check()
+      requestAnimationFrame(frame)
+    }
+    requestAnimationFrame(frame)
+  })
+  await seedStore(page, { phoneNumber: '639171234567' })
+  await page.goto('index.html')
+  await expect(page).toHaveURL(/main\.html/)
+  await expect(page.locator('#totals-title')).toHaveText('Total Amount Received')
+  await expect(page.getByRole('button', { name: 'Request Top-up' })).toBeVisible()
+  await page.waitForTimeout(500)
+  expect(await page.evaluate(() => (window as unknown as { senderLabelsSeen: string[] }).senderLabelsSeen)).toEqual([])
+})
+
+test('a known user opening the first page lands on the main page without loading the sign-in code', async ({ page }) => {
+  const scripts: string[] = []
+  page.on('request', (r) => r.resourceType() === 'script' && scripts.push(new URL(r.url()).pathname))
+  await seedStore(page, { phoneNumber: '6591234567', timestamp: Date.now() })
+  await page.goto('index.html')
+  await expect(page).toHaveURL(/main\.html#\/event\/home$/)
+  await expect(page.locator('#totals-title')).toHaveText('Total Amount Sent')
+  expect(scripts.some((s) => /signin/.test(s)), scripts.join(', ')).toBe(false)
+})
+
+// The stored texts as they would sit in the store: unquoted digits, a non-number, an empty
+// text's encoding, too few digits.
+for (const stored of ['6591234567', '"abc"', '""', '"123456"', '{"n":"6591234567"}']) {
+  for (const first of ['index.html', 'main.html']) {
+    test(`a stored number the app cannot use (${stored}) leads to the sign-in page from ${first}`, async ({ page }) => {
+      await seedStore(page, {}, { phoneNumber: stored })
+      await page.goto(first)
+      await expect(page.getByRole('heading', { name: signInHeading })).toBeVisible()
+      await expect(page).toHaveURL(/index\.html$/)
+      expect(await page.evaluate(() => localStorage.getItem('phoneNumber'))).toBe(stored)
+    })
+  }
+}

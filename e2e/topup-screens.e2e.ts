@@ -1,0 +1,200 @@
+import { expect, test, type Page } from '@playwright/test'
+import AxeBuilder from '@axe-core/playwright'
+import { defaultProfile } from '../src/core/profile'
+import { seedStore, topBarTitle } from './support'
+
+const ownNumber = '6591234567'
+const friend = '639171112222'
+const secondFriend = '639173334444'
+
+const activity = [
+  {
+    date: '2026-12-05T15:07:00',
+    currency: 'PHP',
+    amount: '500',
+    curamount: 'P500',
+    name: '+639171112222',
+    sender: ownNumber,
+    receiver: friend,
+    country: 'Philippines',
+  },
+  {
+    date: '2026-12-04T09:30:00',
+    currency: 'PHP',
+    amount: '200',
+    curamount: 'P200',
+    name: 'Maria Santos',
+    sender: ownNumber,
+    receiver: secondFriend,
+    country: 'Philippines',
+  },
+]
+
+const ussd = (step?: string, code = '142') => ({ ussd_code: code, ...(step === undefined ? {} : { ussd_initial_step: step }) })
+const sms = (step?: string, code = '2910') => ({ sms_code: code, ...(step === undefined ? {} : { sms_initial_step: step }) })
+
+/** The main page of a named sender whose stored activity is fresh, so the stored methods stay as seeded. */
+async function openAsSender(page: Page, operator: unknown, opts: { RecSend?: 'S' | 'R'; path?: string } = {}) {
+  const profile = {
+    ...defaultProfile(ownNumber),
+    firstname: 'Sam',
+    RecSend: opts.RecSend ?? 'S',
+    ...(operator === undefined ? {} : { operator }),
+  }
+  await seedStore(page, { phoneNumber: ownNumber, profile, clientActivity: activity, timestamp: Date.now() })
+  await page.goto(`main.html#${opts.path ?? '/event/home'}`)
+}
+
+const topupButton = (page: Page) => page.locator('ion-content.home').getByRole('button', { name: 'Send TOP-UP' })
+
+test.describe('the top-up button leads by the stored methods', () => {
+  const cases: Array<[string, unknown, RegExp, string]> = [
+    ['SMS and USSD', { operator: 'Demo', sms: sms('LOAD %b_number%'), ussd: ussd('*142*%b_number%#') }, /sendsms$/, 'sms-instruction'],
+    ['only USSD', { ussd: ussd('*142*%b_number%#') }, /sendussd$/, 'ussd-step'],
+    ['only SMS', { sms: sms('LOAD %b_number%') }, /sendsms$/, 'sms-instruction'],
+    ['an empty record', {}, /sendlist$/, 'partners'],
+    ['no methods at all', undefined, /sendlist$/, 'partners'],
+  ]
+  for (const [name, operator, route, shown] of cases) {
+    test(name, async ({ page }) => {
+      await openAsSender(page, operator)
+      await topupButton(page).click()
+      await expect(page).toHaveURL(route)
+      await expect(topBarTitle(page)).toHaveText('Send TOP-UP')
+      if (shown === 'partners') await expect(page.getByRole('list', { name: /Select one of our partners/ })).toBeVisible()
+      else await expect(page.getByTestId(shown)).toContainText(friend)
+    })
+  }
+})
+
+test('USSD screen: the first "%b_number%" takes the friend, other placeholders stay; no Dial while one is left', async ({ page }) => {
+  await openAsSender(page, { ussd: ussd('*142*%b_number%*%denomination%#%b_number%') }, { path: '/event/sendussd' })
+  await expect(page.getByTestId('ussd').getByRole('heading')).toHaveText('Send Top-up via USSD:')
+  await expect(page.getByTestId('ussd-number')).toHaveText('Number: +142')
+  await expect(page.getByTestId('ussd-step')).toHaveText(`Initial step: *142*${friend}*%denomination%#%b_number%`)
+  await expect(page.getByRole('link', { name: 'Dial' })).toHaveCount(0)
+})
+
+test('USSD screen: with nothing left to fill in, Dial opens the dialer with "#" encoded; Copy puts the step on the clipboard', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+  await openAsSender(page, { ussd: ussd('*142*%b_number%*100#') }, { path: '/event/sendussd' })
+  const step = `*142*${friend}*100#`
+  await expect(page.getByTestId('ussd-step')).toHaveText(`Initial step: ${step}`)
+  await expect(page.getByRole('link', { name: 'Dial' })).toHaveAttribute('href', `tel:*142*${friend}*100%23`)
+  await page.getByRole('button', { name: 'Copy Initial step' }).click()
+  await expect(page.getByRole('status')).toHaveText('Copied')
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(step)
+})
+
+test("USSD screen reached from the detail screen uses that transaction's receiver", async ({ page }) => {
+  await openAsSender(page, { ussd: ussd('*142*%b_number%#') })
+  await page.locator('ion-content.home .tx-row').nth(1).click()
+  await expect(page).toHaveURL(/detail$/)
+  await page.getByRole('button', { name: 'Send More Top-up' }).click()
+  await expect(page.getByTestId('ussd-step')).toHaveText(`Initial step: *142*${secondFriend}#`)
+})
+
+test('receiver mode: the first carousel slide routes by the methods without asking', async ({ page }) => {
+  await openAsSender(page, { ussd: ussd('*142*%b_number%#') }, { RecSend: 'R' })
+  await page.locator('.slide-box button.slide').first().dispatchEvent('click')
+  await expect(page).toHaveURL(/sendussd$/)
+  await expect(page.getByTestId('ussd-step')).toHaveText(`Initial step: *142*${friend}#`)
+})
+
+test.describe('SMS screen: the composer link carries the step exactly, whatever it holds', () => {
+  const steps = [
+    'LOAD %b_number% 50',
+    'TOPUP#%b_number%#100',
+    'A&B=%b_number%?x=1',
+    'send  two\tblanks %b_number%',
+    'Recarga %b_number% ñ €',
+  ]
+  for (const template of steps) {
+    test(JSON.stringify(template), async ({ page }) => {
+      await openAsSender(page, { sms: sms(template, '+2910') }, { path: '/event/sendsms' })
+      const step = template.replace('%b_number%', friend)
+      await expect(page.getByTestId('sms-instruction')).toHaveText(`Send ${step} via SMS to +2910`)
+      const href = await page.getByRole('link', { name: 'Send SMS' }).getAttribute('href')
+      expect(href).toBe(`sms:+2910?body=${encodeURIComponent(step)}`)
+      // What a composer reads back from the link is the step itself, blanks and all.
+      const body = new URLSearchParams(new URL(href!).search.replace(/\+/g, '%2B')).get('body')
+      expect(body).toBe(step)
+    })
+  }
+})
+
+test('SMS screen: Copy puts the code on the clipboard', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+  await openAsSender(page, { sms: sms('LOAD %b_number%', '2910') }, { path: '/event/sendsms' })
+  await expect(page.getByTestId('sms-code')).toHaveText('Number: 2910')
+  await page.getByRole('button', { name: 'Copy Number' }).click()
+  await expect(page.getByRole('status')).toHaveText('Copied')
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('2910')
+})
+
+test.describe('a method the operator sent incompletely explains itself and leads to the partners', () => {
+  const cases: Array<[string, unknown, string]> = [
+    ['USSD without a step', { ussd: ussd(undefined) }, '/event/sendussd'],
+    ['SMS without a code', { sms: { sms_initial_step: 'LOAD %b_number%' } }, '/event/sendsms'],
+    ['SMS without a step', { sms: sms(undefined) }, '/event/sendsms'],
+  ]
+  for (const [name, operator, path] of cases) {
+    test(name, async ({ page }) => {
+      await openAsSender(page, operator, { path })
+      await expect(page.getByText('Your operator has not sent us the full details')).toBeVisible()
+      await expect(page.getByRole('link', { name: 'Send SMS' })).toHaveCount(0)
+      await page.getByRole('button', { name: 'See our partners' }).click()
+      await expect(page).toHaveURL(/sendlist$/)
+    })
+  }
+})
+
+test('partner list: four partners in order, each opening its address; Return Home', async ({ page, context }) => {
+  await context.route('https://dinara-airtime.example/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>partner</title>' }),
+  )
+  await openAsSender(page, undefined, { path: '/event/sendlist' })
+  await expect(page.getByRole('heading', { level: 2 })).toHaveText('Select one of our partners to send an International Airtime Remittance')
+  const entries = page.locator('.partners ion-item')
+  await expect(entries.locator('h3')).toHaveText(['Dinara Airtime', 'Quelvar for Android', 'Mira Reload', 'Rivo Credit'])
+  await expect(entries.first()).toContainText('International top-up website that sends airtime to more than 150 countries')
+  const popup = page.waitForEvent('popup')
+  await entries.first().click()
+  expect((await popup).url()).toBe('https://dinara-airtime.example/')
+  await page.getByRole('link', { name: 'Return Home' }).click()
+  await expect(page).toHaveURL(/#\/event\/home$/)
+})
+
+test('partner list offline: the no-connection alert, then home', async ({ page, context }) => {
+  await openAsSender(page, undefined, { path: '/event/sendlist' })
+  await expect(page.locator('.partners ion-item')).toHaveCount(4)
+  await context.setOffline(true)
+  await page.locator('.partners ion-item').nth(2).click()
+  const dialog = page.getByRole('alertdialog')
+  await expect(dialog).toContainText('No internet connection. Please be sure that your phone is connected to internet.')
+  await dialog.getByRole('button', { name: 'OK' }).click()
+  await expect(page).toHaveURL(/#\/event\/home$/)
+  await context.setOffline(false)
+})
+
+test.describe('no serious accessibility faults', () => {
+  const screens: Array<[string, unknown, string]> = [
+    ['/event/sendussd', { ussd: ussd('*142*%b_number%*100#') }, 'ussd-step'],
+    ['/event/sendsms', { sms: sms('LOAD %b_number% 50') }, 'sms-instruction'],
+    ['/event/sendlist', undefined, 'partners'],
+  ]
+  for (const [path, operator, shown] of screens) {
+    test(path, async ({ page }) => {
+      await openAsSender(page, operator, { path })
+      if (shown === 'partners') await expect(page.locator('.partners ion-item')).toHaveCount(4)
+      else await expect(page.getByTestId(shown)).toBeVisible()
+      if (process.env.QUELVAR_SHOTS) await page.screenshot({ path: `test-results/shot-${path.split('/').pop()}.png` })
+      const { violations } = await new AxeBuilder({ page }).include('#main-content > ion-content').analyze()
+      const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
+    })
+  }
+})

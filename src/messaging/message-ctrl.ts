@@ -1,0 +1,156 @@
+// The controller of the message, invite and top-up request screens. One class serves all
+// three: what differs between them is data (forms.ts), chosen by the subclass. A controller
+// is made anew on every entry to its screen; a reply that comes after the user has left is
+// still told, over whatever screen is shown then.
+import type { MainCtrl } from '../core/main-ctrl'
+import type { HttpOutcome } from '../platform/ports'
+import { splitNumber, type NumberParts } from '../numbers/split'
+import { readTypedNumber } from '../numbers/typed-number'
+import { call, messageBody } from '../service/api'
+import { messageForm, messageScreens, type MessageForm, type MessageKind, type MessageScreen } from './forms'
+import { checkSend, messageReply, workingState } from './send'
+
+/** What the message screens read and call of the main controller. */
+export type MessageMain = Pick<
+  MainCtrl,
+  | 'platform'
+  | 'phoneNumber'
+  | 'number'
+  | 'lang'
+  | 'Profile'
+  | 'item'
+  | 'getStoredData'
+  | 'storeData'
+  | 'getLastSenderNumber'
+  | 'getLastReceiverNumber'
+  | 'showAlert'
+  | 'go'
+>
+
+/** The only place these screens speak to the service client. */
+async function postMessage(main: MessageMain, screen: MessageScreen, target: string, content: string): Promise<HttpOutcome> {
+  const { http, log } = main.platform
+  const reply = await call({ http, log, phoneNumber: main.phoneNumber }, screen.endpoint, messageBody(target, content))
+  return reply.ok ? { ok: true, status: reply.status, body: undefined } : reply
+}
+
+export class MessageScreenCtrl {
+  /** The screen's texts; the message field edits `defaultmsg`. */
+  message: MessageForm
+  /** Shown behind the send button's label: empty while idle. */
+  working_state = ''
+  /** The number the entry was filled from; its country code marks the flag once the widget is there. */
+  readonly candidate: NumberParts
+  /** The dial-code field ("+" and the dial code) and the local-number field. */
+  dialField: string
+  localField: string
+
+  constructor(
+    readonly main: MessageMain,
+    readonly screen: MessageScreen,
+  ) {
+    const { analytics, log } = main.platform
+    if (analytics.available()) analytics.trackView(screen.controller)
+    this.message = messageForm(screen, main.lang)
+    this.candidate = screen.prefill(
+      {
+        selectedName: main.item.obj?.name,
+        // The request screen's chain never reads it; nor should a failed read be logged for it.
+        lastmsgnumber: screen.storesLastNumber ? main.getStoredData('lastmsgnumber') : undefined,
+        lastSender: main.getLastSenderNumber(),
+        lastReceiver: main.getLastReceiverNumber(),
+        mode: main.Profile.RecSend,
+        own: main.number,
+      },
+      log,
+    )
+    this.dialField = this.candidate.country
+    this.localField = this.candidate.local
+  }
+
+  /**
+   * Fills the number entry from a contact the user picks. A picked number is read by the
+   * same rule as a typed one; a cancel or a refused permission leaves the entry as it was.
+   * Resolves to the country code to mark, when the entry changed.
+   */
+  async pickContact(): Promise<string | undefined> {
+    const picked = await this.main.platform.contacts.pickNumber()
+    if (picked === undefined) return undefined
+    const typed = readTypedNumber('', picked)
+    if (typed.kind !== 'number') {
+      this.main.showAlert(this.main.lang.page.message_page.invalid_number)
+      return undefined
+    }
+    const parts = splitNumber(typed.number, this.main.platform.log)
+    this.dialField = parts.country
+    this.localField = parts.local
+    return parts.code
+  }
+
+  /** The button is disabled and a submit from the keyboard is ignored while this holds. */
+  get sending(): boolean {
+    return this.working_state !== ''
+  }
+
+  sendMessage(): void {
+    // A second tap or Enter before the button is drawn disabled must not send the text again.
+    if (this.sending) return
+    const main = this.main
+    const check = checkSend(
+      {
+        dialField: this.dialField,
+        localField: this.localField,
+        text: this.message.defaultmsg,
+        connectionType: main.platform.network.connectionType(),
+      },
+      this.screen,
+      main.lang,
+    )
+    // Known once the number check passed, so it is kept even when a later check stops the send.
+    if (check.remember !== undefined) main.storeData('lastmsgnumber', check.remember)
+    if (!check.ok) {
+      main.showAlert(check.alert)
+      return
+    }
+    this.working_state = workingState(main.lang)
+    void postMessage(main, this.screen, check.target, check.content).then((outcome) => this.replied(outcome))
+  }
+
+  /** Alert texts come from the table current when the reply arrives; the fields stay as they are. */
+  private replied(outcome: HttpOutcome): void {
+    const main = this.main
+    const reply = messageReply(outcome, main.lang)
+    this.working_state = ''
+    if (reply.sent) main.showAlert(reply.alert, () => main.go('/event/home'))
+    else main.showAlert(reply.alert)
+  }
+}
+
+export class MessageController extends MessageScreenCtrl {
+  constructor(main: MessageMain) {
+    super(main, messageScreens.msg)
+  }
+}
+
+export class InviteCtrl extends MessageScreenCtrl {
+  constructor(main: MessageMain) {
+    super(main, messageScreens.invite)
+  }
+}
+
+export class RequestTopUpController extends MessageScreenCtrl {
+  constructor(main: MessageMain) {
+    super(main, messageScreens.request)
+  }
+}
+
+const controllers: Readonly<Record<MessageKind, new (main: MessageMain) => MessageScreenCtrl>> = {
+  msg: MessageController,
+  invite: InviteCtrl,
+  request: RequestTopUpController,
+}
+
+/** The controller of one entry to the message screen of this kind. */
+export function messageController(kind: MessageKind, main: MessageMain): MessageScreenCtrl {
+  return new controllers[kind](main)
+}
