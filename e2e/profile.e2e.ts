@@ -241,11 +241,18 @@ test('a 200 x 150 picture from the file picker is uploaded as its 98 x 98 crop a
 test('Cancel and a cancelled picker upload nothing and leave the photo as it was', async ({ page, request }) => {
   const number = ownNumber('photo-cancel')
   await open(page, number, 'photo')
+  const logged: string[] = []
+  page.on('console', (m) => logged.push(m.text()))
   // The picker closed without a choice.
   const chooser = page.waitForEvent('filechooser')
   await page.getByRole('button', { name: 'Gallery' }).click()
   await chooser
-  await page.evaluate(() => document.querySelector('#_capacitor-camera-input')?.dispatchEvent(new Event('cancel')))
+  await page.evaluate(() => {
+    const picker = document.querySelector('input[type=file]')
+    if (!picker) throw new Error('no file picker')
+    picker.dispatchEvent(new Event('cancel'))
+  })
+  await expect.poll(() => logged.join('\n')).toContain('takePicture failed: User cancelled photos app')
   await expect(page.getByRole('button', { name: 'Camera' })).toBeVisible()
   await expect(page.getByTestId('photo-confirm')).toHaveCount(0)
   // A pick, then Cancel.
