@@ -19,7 +19,6 @@ interface Screen {
   title?: TitleOf
 }
 
-const placeholder = () => import('./Placeholder.vue')
 const fixed =
   (text: string): TitleOf =>
   () =>
