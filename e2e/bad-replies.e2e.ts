@@ -211,21 +211,27 @@ const messageForm = (name: string, path: string, screen: string, label: string, 
   othersWrite: [],
 })
 
+// The label sits in Ionic's button host; the role belongs to the native button in its shadow.
+const saveButton = (page: Page) => page.getByTestId('save-profile')
+const saveAtRest = async (page: Page) => {
+  await expect(saveButton(page)).toHaveText(t.profile.update_profile)
+  await expect(saveButton(page)).not.toHaveAttribute('aria-disabled', 'true')
+}
+
 const profileSave = (name: string, method: 'POST' | 'PUT', withRecord: boolean): Form => ({
   name,
   method,
   path: '/user',
   family: 'profile',
   timeoutMs: 20_000,
-  pending: 'the profile screen lands with the profile work',
   // Without a record of the service the save asks for it first; a new number has none (400), so it creates.
   open: async (page, number) => {
     const stored = await openMain(page, storeOf(number, { profile: profileOf(number, withRecord ? { serverdata: serverRecord } : {}) }))
     await go(page, '/event/profile')
     return stored
   },
-  send: (page) => button(page, t.profile.update_profile).click(),
-  idle: (page) => buttonAtRest(page, t.profile.update_profile),
+  send: (page) => saveButton(page).click(),
+  idle: saveAtRest,
   idleAfterOk: true,
   othersWrite: [],
 })
@@ -236,7 +242,6 @@ const photoUpload: Form = {
   path: '/user/avatar',
   family: 'profile',
   timeoutMs: 40_000,
-  pending: 'the photo screen lands with the profile work',
   open: async (page, number) => {
     const stored = await openMain(page, storeOf(number, { profile: profileOf(number, { serverdata: serverRecord }) }))
     await go(page, '/event/photo')
@@ -251,7 +256,7 @@ const photoUpload: Form = {
   idleAfterOk: true,
   idle: async (page) => {
     await expect(page).toHaveURL(/#\/event\/profile$/)
-    await buttonAtRest(page, t.profile.update_profile)
+    await saveAtRest(page)
   },
   // The upload keeps the new square in the local record before it sends, whatever comes of it.
   othersWrite: ['profile.serverdata', ...startUpWrites.filter((k) => k !== 'profile.operator')],
@@ -309,8 +314,9 @@ function messageFor(form: Form, outcome: Outcome): string | null {
         offline: t.multiple_pages.no_connection,
       }[outcome]
     case 'profile':
-      // No network test first: offline is a failure like any other.
-      return outcome === 'error reply' ? 'Error: INVALID_DEST_MSISDN' : outcome === 'success' ? null : 'Error: undefined'
+      // No network test first: offline is a failure like any other. Without a readable
+      // message the service-unavailable text follows "Error: ", never "undefined".
+      return outcome === 'error reply' ? 'Error: INVALID_DEST_MSISDN' : outcome === 'success' ? null : `Error: ${fallback}`
   }
 }
 

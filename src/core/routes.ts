@@ -20,7 +20,6 @@ interface Screen {
   title?: TitleOf
 }
 
-const placeholder = () => import('./Placeholder.vue')
 const fixed =
   (text: string): TitleOf =>
   () =>
@@ -49,9 +48,9 @@ const screens = {
     component: () => import('../languages/LanguageScreen.vue'),
     title: (m) => m.lang.page.side_panel.panel_3,
   },
-  changenumber: { component: placeholder, title: (m) => m.lang.page.side_panel.panel_5 },
-  profile: { component: placeholder, title: (m) => m.lang.page.profile.title },
-  photo: { component: placeholder, title: (m) => m.lang.page.profile.upload_photo },
+  changenumber: { component: () => import('../numbers/ChangeNumberScreen.vue'), title: (m) => m.lang.page.side_panel.panel_5 },
+  profile: { component: () => import('../profile/ProfileScreen.vue'), title: (m) => m.lang.page.profile.title },
+  photo: { component: () => import('../profile/PhotoScreen.vue'), title: (m) => m.lang.page.profile.upload_photo },
   invite: { component: messageScreen('invite'), title: (m) => m.lang.page.invite_page.invite_friends },
   request: { component: messageScreen('request'), title: (m) => m.lang.page.multiple_pages.request_top_up },
   msg: { component: messageScreen('msg'), title: (m) => m.lang.page.message_page.send_message },

@@ -46,7 +46,12 @@ describe('after a send', () => {
     ['the retried create refused', retriedPost, refusal('USER_NOT_FOUND'), { kind: 'failed', message: 'USER_NOT_FOUND' }],
     ['the retried create accepted', retriedPost, accepted, { kind: 'done' }],
     ['an empty errors list', put, { ok: false, kind: 'http', status: 500, body: { errors: [] } }, { kind: 'failed', message: undefined }],
-    ['a body that is no error reply', put, { ok: false, kind: 'bad-body', status: 502, body: '<html>' }, { kind: 'failed', message: undefined }],
+    [
+      'a body that is no error reply',
+      put,
+      { ok: false, kind: 'bad-body', status: 502, body: '<html>' },
+      { kind: 'failed', message: undefined },
+    ],
     ['a time-out', put, { ok: false, kind: 'timeout' }, { kind: 'failed', message: undefined }],
     ['no connection', post, { ok: false, kind: 'offline' }, { kind: 'failed', message: undefined }],
   ])('%s', (_what, sent, outcome, next) => {

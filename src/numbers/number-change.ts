@@ -1,0 +1,108 @@
+// Switching the app to another own number: a fresh profile with the mode of the new
+// number, an emptied activity fetched anew, and the change-number screen that waits for it.
+import type { MainCtrl } from '../core/main-ctrl'
+import { defaultProfile } from '../core/profile'
+import { requesttimeout } from '../core/settings'
+import { selectFlag } from './number-widgets'
+import { readTypedNumber } from './typed-number'
+
+export type NumberChangeMain = Pick<
+  MainCtrl,
+  'phoneNumber' | 'Profile' | 'platform' | 'splitPhoneNumber' | 'storeData' | 'updateProfileRS' | 'loadProfile' | 'requestOperator'
+>
+
+/**
+ * Makes `pn` the own number. `endstep` runs once the new number's transactions request has
+ * ended, or at once when `pn` is already the own number; never for an empty `pn`.
+ */
+export function newPhoneNumber(main: NumberChangeMain, pn: string | undefined, endstep?: () => void): void {
+  main.platform.log(`newPhoneNumber ${pn}/${main.phoneNumber}`)
+  if (!pn) return
+  const number = pn.startsWith('+') ? pn.slice(1) : pn
+  if (number === main.phoneNumber) {
+    endstep?.()
+    return
+  }
+  main.phoneNumber = number
+  main.splitPhoneNumber()
+  main.storeData('phoneNumber', number)
+  main.Profile = defaultProfile(number)
+  // The refresh this asks for starts on the next turn; one still running for the former
+  // number is superseded by it and its replies are dropped.
+  main.updateProfileRS(endstep)
+  main.loadProfile()
+  main.requestOperator()
+  main.storeData('lastmsgnumber', '')
+}
+
+/**
+ * How long the screen waits for the change at most. The transactions request gives up
+ * after `requesttimeout`, so this fires only if the refresh never reported back (one
+ * started for the new number in the turn before the change's own refresh would swallow
+ * it), and the screen is never left working.
+ */
+export const changeWaitLimit = requesttimeout + 10000
+
+type ChangeMain = NumberChangeMain & Pick<MainCtrl, 'number' | 'lang' | 'showAlert' | 'go'>
+
+export class ChangeNumberController {
+  /** The dial-code field: "+" and the dial code. */
+  country: string
+  local: string
+  /** Behind the OK label; unset until the number widget is attached, so both buttons start disabled. */
+  working_state: string | undefined = undefined
+
+  constructor(
+    readonly main: ChangeMain,
+    /** This screen's form, within which the flag is marked. */
+    private readonly root: () => ParentNode | undefined = () => undefined,
+  ) {
+    const { analytics } = main.platform
+    if (analytics.available()) analytics.trackView('ChangeNumberController')
+    this.country = main.number.country
+    this.local = main.number.local
+  }
+
+  get busy(): boolean {
+    return this.working_state !== ''
+  }
+
+  /** Once the screen's number widget is in place. */
+  attach(): void {
+    try {
+      selectFlag(this.main.number.code, this.root(), this.main.platform.log)
+      this.working_state = ''
+    } catch (err) {
+      this.main.platform.log(`ERR: ${JSON.stringify(err instanceof Error ? err.message : err)}`)
+    }
+  }
+
+  updatePhoneNumber(): void {
+    if (this.busy) return
+    const { main } = this
+    const texts = main.lang.page
+    if (main.platform.network.connectionType() === 'none') {
+      main.showAlert(texts.multiple_pages.no_connection)
+      return
+    }
+    const typed = readTypedNumber(this.country, this.local)
+    if (typed.kind === 'empty') return
+    // Also an emptied dial code with a one-character number: nothing the change could use.
+    if (typed.kind === 'invalid') {
+      main.showAlert(texts.message_page.invalid_number)
+      return
+    }
+    this.working_state = ` - ${texts.multiple_pages.updating}`
+    const { timers } = main.platform
+    let finished = false
+    const finish = () => {
+      if (finished) return
+      finished = true
+      timers.clearTimeout(limit)
+      this.working_state = ''
+      main.go('/event/home')
+    }
+    const limit = timers.setTimeout(finish, changeWaitLimit)
+    newPhoneNumber(main, typed.number, finish)
+  }
+}

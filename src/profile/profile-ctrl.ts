@@ -1,0 +1,79 @@
+// The controller of the profile screen and of the photo screen, made anew on every entry
+// to either, so the photo screen starts from the same values as the profile screen.
+import type { MainCtrl } from '../core/main-ctrl'
+import type { PhotoSource } from '../platform/ports'
+import { coverAddress, coverFor, type CoverKey } from './cover'
+import { listdays, listmonths, listyears } from './birth-date'
+import { getPic, myPicInit, newPhotoScreen, uploadPhoto, type PhotoScreen } from './photo'
+import { serverSaveProfile } from './save'
+
+/** The blank-profile picture, shown while the service has no photo of the user. */
+export const profile_blank = 'img/profile-blank.png'
+
+export type ProfileMain = Pick<
+  MainCtrl,
+  'phoneNumber' | 'number' | 'Profile' | 'lang' | 'platform' | 'storeData' | 'requestProfile' | 'showAlert' | 'go' | 'updateProfileRS'
+>
+
+export interface ProfileScreenOptions {
+  /** Whether the screen has the photo's drawing area (the photo screen does). */
+  drawingArea?: boolean
+}
+
+export class ProfileController {
+  readonly listdays = listdays()
+  readonly listmonths = listmonths()
+  readonly listyears: string[]
+  readonly update = { state: '' }
+  bgProfile: CoverKey = 'generic'
+  photoProfile = profile_blank
+  readonly photo: PhotoScreen = newPhotoScreen(this.update)
+
+  private constructor(readonly main: ProfileMain) {
+    this.listyears = listyears(main.platform.clock.now())
+  }
+
+  /**
+   * The set-up of either screen. `wrap` makes the controller observable (Vue's `reactive`
+   * in the app) before anything is loaded, so the photo's late draw reaches the screen.
+   */
+  static create(main: ProfileMain, options: ProfileScreenOptions = {}, wrap: <T extends object>(o: T) => T = (o) => o): ProfileController {
+    const { analytics } = main.platform
+    if (analytics.available()) analytics.trackView('ProfileController')
+    const ctrl = wrap(new ProfileController(main))
+    ctrl.bgProfile = coverFor(main.number.code)
+    const photo = main.Profile.serverdata?.profile
+    if (photo) ctrl.photoProfile = photo
+    myPicInit(main, ctrl.photo, options.drawingArea ?? false, ctrl.photoProfile)
+    return ctrl
+  }
+
+  get cover(): string {
+    return coverAddress(this.bgProfile)
+  }
+
+  /** The mode switch: on is receiving. Stores the profile, unsaved edits included, and refetches the activity. */
+  setReceiving(on: boolean): void {
+    const mode = on ? 'R' : 'S'
+    if (this.main.Profile.RecSend === mode) return
+    this.main.Profile.RecSend = mode
+    this.main.updateProfileRS()
+  }
+
+  saveProfile(): void {
+    if (this.update.state !== '') return
+    this.update.state = ` - ${this.main.lang.page.multiple_pages.sending}`
+    this.main.storeData('profile', this.main.Profile)
+    serverSaveProfile(this.main, () => {
+      this.update.state = ''
+    })
+  }
+
+  getPic(source: PhotoSource): Promise<void> {
+    return getPic(this.main, this.photo, source)
+  }
+
+  uploadPhoto(): void {
+    uploadPhoto(this.main, this.photo)
+  }
+}
