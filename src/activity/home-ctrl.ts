@@ -8,6 +8,8 @@ export class HomeCtrl {
   constructor(readonly main: MainCtrl) {
     const { analytics } = main.platform
     if (analytics.available()) analytics.trackView('Home Controller')
+    // The name prompt belongs to one showing of the home screen: hidden again on every entry.
+    main.profilePrompt = false
   }
 
   slideChanged(position: number): void {

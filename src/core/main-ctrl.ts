@@ -13,7 +13,10 @@ import { emptyCursor, getLastReceiverNumber, getLastSenderNumber, transactionDet
 import { requestProfile } from '../service/profile-fetch'
 import { loadProfile } from '../profile/load'
 import { requestOperator } from '../topup/operator'
-import { sendTopup, topupButton } from '../topup/routing'
+import { saveProfilePrompt, sendTopup, skipProfilePrompt, topupButton } from '../topup/routing'
+import { sendProfile, serverSaveProfile } from '../profile/save'
+import type { SaveMethod } from '../profile/save-method'
+import { newPhoneNumber } from '../numbers/number-change'
 import { defaultProfile, type Profile } from './profile'
 import { getStoredData, storeData, zeroEntry, type StorageKey, type Stored } from './stored-state'
 import { datatimeout, settings } from './settings'
@@ -47,6 +50,8 @@ export class MainCtrl {
   /** The number whose refresh is running, so a refresh for another number may supersede it. */
   refreshingFor: string | undefined = undefined
   alert = { shown: false, text: '' }
+  /** Whether the name prompt is shown over the home screen. */
+  profilePrompt = false
   private pendingAlertStep: (() => void) | undefined = undefined
 
   readonly platform: Platform
@@ -174,6 +179,10 @@ export class MainCtrl {
     this.number = splitNumber(this.phoneNumber, this.platform.log)
   }
 
+  newPhoneNumber(pn: string | undefined, endstep?: () => void): void {
+    newPhoneNumber(this, pn, endstep)
+  }
+
   // ---- activity -------------------------------------------------------------------
 
   requestClientData(endstep?: () => void): void {
@@ -206,6 +215,14 @@ export class MainCtrl {
     loadProfile(this)
   }
 
+  serverSaveProfile(endstep?: () => void): void {
+    serverSaveProfile(this, endstep)
+  }
+
+  sendProfile(method: SaveMethod, end?: () => void): void {
+    sendProfile(this, method, end)
+  }
+
   requestOperator(): void {
     requestOperator(this)
   }
@@ -216,6 +233,14 @@ export class MainCtrl {
 
   sendTopup(): void {
     sendTopup(this)
+  }
+
+  skipProfilePrompt(): void {
+    skipProfilePrompt(this)
+  }
+
+  saveProfilePrompt(firstname: string, lastname: string): void {
+    saveProfilePrompt(this, firstname, lastname)
   }
 
   // ---- frame ------------------------------------------------------------------------

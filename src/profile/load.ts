@@ -1,4 +1,5 @@
 import type { Profile } from '../core/profile'
+import { splitBirthday } from './birth-date'
 
 /** What the profile load reads and writes of the main state. */
 export interface ProfileLoadState {
@@ -17,12 +18,8 @@ export function loadProfile(state: ProfileLoadState): void {
     profile.firstname = record.firstname ?? ''
     profile.lastname = record.lastname ?? ''
     profile.email = record.email ?? ''
-    if (record.birthday) {
-      const [year, month, day] = record.birthday.split('-')
-      profile.birth_year = year
-      profile.birth_month = month ?? ''
-      profile.birth_day = day ?? ''
-    }
+    const birth = splitBirthday(record.birthday)
+    if (birth) Object.assign(profile, birth)
     state.storeData('profile', state.Profile)
   })
 }

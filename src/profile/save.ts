@@ -26,11 +26,7 @@ async function send(state: ProfileSaveState, endpoint: UserEndpoint, body: unkno
   return reply.ok ? { ok: true, status: reply.status, body: undefined } : reply
 }
 
-/**
- * The request body: names and e-mail as the profile holds them, then the birthday. The
- * birthday is joined here rather than by `userBody`, whose template would write "undefined"
- * for a part the profile lacks.
- */
+/** The request body: names and e-mail as the profile holds them (null stays null), then the birthday. */
 export function profileBody(p: Profile) {
   return { ...userBody(p), birthday: joinBirthday(p) }
 }

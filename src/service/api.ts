@@ -79,7 +79,8 @@ export function userBody(p: Pick<Profile, 'firstname' | 'lastname' | 'email' | '
     firstname: p.firstname,
     lastname: p.lastname,
     email: p.email,
-    birthday: `${p.birth_year}-${p.birth_month}-${p.birth_day}`,
+    // A part the profile lacks is an empty text between the hyphens, never "undefined".
+    birthday: `${p.birth_year ?? ''}-${p.birth_month ?? ''}-${p.birth_day ?? ''}`,
   }
 }
 

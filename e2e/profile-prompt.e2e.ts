@@ -1,0 +1,88 @@
+import { expect, test, type Page } from '@playwright/test'
+import AxeBuilder from '@axe-core/playwright'
+import { defaultProfile } from '../src/core/profile'
+import { sandboxURL, seedStore, uniqueNumber } from './support'
+
+const activity = [
+  { date: '2026-12-05T15:07:00', currency: 'SGD', amount: '10', curamount: 'S$10', name: '+639171112222', receiver: '639171112222', country: 'Philippines' },
+]
+
+/** A named or unnamed sender's main page with fresh stored activity and SMS top-up methods. */
+async function openSender(page: Page, seed: string, profile: Record<string, unknown> = {}) {
+  const number = uniqueNumber('65', `${seed}#${test.info().repeatEachIndex}.${test.info().retry}`)
+  const stored = { ...defaultProfile(number), operator: { sms: { sms_code: '72555', sms_initial_step: 'TOPUP %b_number%' } }, ...profile }
+  await seedStore(page, { phoneNumber: number, profile: stored, clientActivity: activity, timestamp: Date.now() })
+  await page.goto('main.html#/event/home')
+  return number
+}
+
+const topupButton = (page: Page) => page.locator('ion-content.home').getByRole('button', { name: 'Send TOP-UP' })
+const prompt = (page: Page) => page.getByRole('dialog')
+const storedProfile = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('profile') ?? 'null'))
+const userRequests = async (page: Page, number: string) => {
+  const log = (await (await page.request.get(`${sandboxURL}/__sandbox/log?path=/user`)).json()) as Array<{ method: string; query: { msisdn?: string }; body: unknown }>
+  return log.filter((e) => e.query.msisdn === number).map((e) => ({ method: e.method, body: e.body }))
+}
+
+test('a sender without a name is asked on the home screen, and nothing is routed until they choose', async ({ page }) => {
+  await openSender(page, 'asked')
+  await topupButton(page).click()
+  await expect(prompt(page)).toBeVisible()
+  await expect(prompt(page)).toContainText('We need your detail to notify your friends who is sending the Top-up.')
+  await expect(page.getByPlaceholder('Please provide first name')).toHaveValue('')
+  await expect(page.getByPlaceholder('Please provide last name')).toHaveValue('')
+  await expect(page).toHaveURL(/\/event\/home$/)
+  const { violations } = await new AxeBuilder({ page }).analyze()
+  expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([])
+})
+
+test('the detail screen has no prompt: its top-up button routes at once', async ({ page }) => {
+  await openSender(page, 'detail')
+  await page.locator('.tx-row').first().click()
+  await expect(page).toHaveURL(/detail$/)
+  await page.getByRole('button', { name: 'Send More Top-up' }).click()
+  await expect(page).toHaveURL(/sendsms$/)
+})
+
+test('"Skip this" routes, and the prompt is not shown again, also after a restart', async ({ page }) => {
+  await openSender(page, 'skip')
+  await topupButton(page).click()
+  await prompt(page).getByRole('button', { name: 'Skip this' }).click()
+  await expect(page).toHaveURL(/sendsms$/)
+  expect((await storedProfile(page)).skip).toBe(true)
+  // A restart, as a phone makes it: the entry page forwards the known user to the home screen.
+  await page.goto('about:blank')
+  await page.goto('index.html')
+  await expect(page).toHaveURL(/main\.html/)
+  await topupButton(page).click()
+  await expect(page).toHaveURL(/sendsms$/)
+  await expect(prompt(page)).toHaveCount(0)
+})
+
+test('"Save my name" with only a first name routes at once, sends the profile and never asks again', async ({ page }) => {
+  const number = await openSender(page, 'save')
+  await topupButton(page).click()
+  await page.getByPlaceholder('Please provide first name').fill('Ana <b>')
+  await prompt(page).getByRole('button', { name: 'Save my name' }).click()
+  await expect(page).toHaveURL(/sendsms$/)
+  expect(await storedProfile(page)).toMatchObject({ firstname: 'Ana <b>', lastname: '' })
+  // No record known: the save asks for one, then creates it.
+  await expect.poll(() => userRequests(page, number)).toEqual([
+    { method: 'GET', body: null },
+    { method: 'POST', body: { firstname: 'Ana <b>', lastname: '', email: '', birthday: '--' } },
+  ])
+  await page.goto('main.html#/event/home')
+  await topupButton(page).click()
+  await expect(page).toHaveURL(/sendsms$/)
+})
+
+test('"Save my name" with both fields empty keeps asking, and still sends the profile', async ({ page }) => {
+  const number = await openSender(page, 'empty')
+  await topupButton(page).click()
+  await prompt(page).getByRole('button', { name: 'Save my name' }).click()
+  await expect(page).toHaveURL(/sendsms$/)
+  await expect.poll(async () => (await userRequests(page, number)).map((r) => r.method)).toEqual(['GET', 'POST'])
+  await page.goto('main.html#/event/home')
+  await topupButton(page).click()
+  await expect(prompt(page)).toBeVisible()
+})
