@@ -185,10 +185,11 @@ const supportForm = (name: string, path: string, screen: string): Form => ({
   othersWrite: [],
 })
 
-const button = (page: Page, label: string) => page.getByRole('button', { name: label, exact: false })
+// The label sits in Ionic's button host; the role belongs to the native button in its shadow.
+const sendButton = (page: Page) => page.getByTestId('message-send')
 const buttonAtRest = async (page: Page, label: string) => {
-  await expect(button(page, label)).toHaveText(label)
-  await expect(button(page, label)).toBeEnabled()
+  await expect(sendButton(page)).toHaveText(label)
+  await expect(sendButton(page)).not.toHaveAttribute('aria-disabled', 'true')
 }
 
 const messageForm = (name: string, path: string, screen: string, label: string, typed: string | undefined): Form => ({
@@ -197,7 +198,6 @@ const messageForm = (name: string, path: string, screen: string, label: string, 
   path,
   family: 'message',
   timeoutMs: 20_000,
-  pending: 'the message and request screens land with the messaging work',
   open: async (page, number) => {
     // The number pre-fills from the stored last number (message) or the last sender (request),
     // so a send stores the same "lastmsgnumber" again.
@@ -206,7 +206,7 @@ const messageForm = (name: string, path: string, screen: string, label: string, 
     if (typed !== undefined) await page.getByPlaceholder(t.invite_page.type_message).fill(typed)
     return stored
   },
-  send: (page) => button(page, label).click(),
+  send: (page) => sendButton(page).click(),
   idle: (page) => buttonAtRest(page, label),
   othersWrite: [],
 })
