@@ -185,6 +185,7 @@ const supportForm = (name: string, path: string, screen: string): Form => ({
   othersWrite: [],
 })
 
+const button = (page: Page, label: string) => page.getByRole('button', { name: label, exact: false })
 // The label sits in Ionic's button host; the role belongs to the native button in its shadow.
 const sendButton = (page: Page) => page.getByTestId('message-send')
 const buttonAtRest = async (page: Page, label: string) => {
