@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Transaction } from '../service/types'
-import { formatObj } from './format'
+import { formatObj, withDisplayFields } from './format'
 
 const silent = () => {}
 
@@ -182,5 +182,19 @@ describe('the whole entry', () => {
     formatObj(other, 'S', silent)
     expect(other).not.toHaveProperty('name')
     expect(other.curamount).toBe('US$')
+  })
+})
+
+describe('stored entries without display fields', () => {
+  it('get them on load; entries that have them, and a list where all do, are kept as they are', () => {
+    const formatted: Transaction = { currency: 'PHP', amount: '500', curamount: 'P500', name: 'Ana', receiver: '639171112222' }
+    const raw: Transaction = { date: '2026-12-05 15:07:00', currency: 'SGD', amount: '10', receiver: '639171112222', country: 'Philippines' }
+    const list = [formatted, raw]
+    const out = withDisplayFields(list, 'S', () => {})
+    expect(out[0]).toBe(formatted)
+    expect(out[1]).toMatchObject({ curamount: 'SG$10', name: '+639171112222', date: '2026-12-05T15:07:00', image: 'img/locations/philippines.jpg' })
+    expect(raw.curamount).toBeUndefined()
+    const whole = [formatted, { name: 'no currency' }]
+    expect(withDisplayFields(whole, 'S', () => {})).toBe(whole)
   })
 })

@@ -57,3 +57,20 @@ export function formatObj(entry: Transaction | MonthTotal | undefined | null, re
     log(`img: ${t.image}`)
   }
 }
+
+/**
+ * Stored entries carry the display fields the refresh gave them. An entry stored without
+ * them (by an older version, or by hand) would show as a row without a name or an amount
+ * until the next refresh, so it gets them here; entries that have them are left as they are.
+ */
+export function withDisplayFields<T extends Transaction | MonthTotal>(list: readonly T[], recSend: RecSend | string, log: (line: string) => void): readonly T[] {
+  // A service record always names its currency; without one there is nothing to work out.
+  const bare = (entry: T) => entry.curamount === undefined && typeof entry.currency === 'string'
+  if (!list.some(bare)) return list
+  return list.map((entry) => {
+    if (!bare(entry)) return entry
+    const copy = { ...entry }
+    formatObj(copy, recSend, log)
+    return copy
+  })
+}

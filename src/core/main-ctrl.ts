@@ -9,6 +9,7 @@ import { lang_en } from '../languages'
 import { selectTranslation, setLang } from '../languages/select'
 import { splitNumber } from '../numbers/split'
 import { requestClientData } from '../activity/refresh'
+import { withDisplayFields } from '../activity/format'
 import { emptyCursor, getLastReceiverNumber, getLastSenderNumber, transactionDetail, type DetailCursor } from '../activity/detail'
 import { requestProfile } from '../service/profile-fetch'
 import { loadProfile } from '../profile/load'
@@ -107,11 +108,17 @@ export class MainCtrl {
     this.selectTranslation()
     this.phoneNumber = this.getStoredData('phoneNumber')
     this.Profile = again('profile') ?? defaultProfile(this.phoneNumber)
+    const mode = this.Profile.RecSend
+    const log = this.platform.log
     const stored = this.getStoredData('clientActivity')
     // Held as one value by the screens, as the refresh holds its lists (see activity/refresh.ts).
-    this.userActivity = stored && Object.freeze(stored)
-    this.thismonth = this.getStoredData('thismonth') ?? zeroEntry()
-    this.lastmonth = this.getStoredData('lastmonth') ?? zeroEntry()
+    this.userActivity = stored && Object.freeze(withDisplayFields(stored, mode, log))
+    const month = (key: 'thismonth' | 'lastmonth') => {
+      const list = this.getStoredData(key)
+      return list ? withDisplayFields(list, mode, log) : zeroEntry()
+    }
+    this.thismonth = month('thismonth')
+    this.lastmonth = month('lastmonth')
     this.datats = this.getStoredData('timestamp')
   }
 
