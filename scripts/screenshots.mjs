@@ -4,6 +4,7 @@
 //
 //   SCREENSHOTS_SANDBOX_PORT, SCREENSHOTS_APP_PORT   fixed ports (default: free ones)
 import { spawn } from 'node:child_process'
+import { rmSync } from 'node:fs'
 import { mkdir, mkdtemp, rm } from 'node:fs/promises'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
@@ -22,6 +23,7 @@ const landscape = { width: 568, height: 320 }
 const settleMs = 700
 
 const children = []
+let buildDir
 
 /** A child node process of our own; its output is kept for the error message should it fail. */
 function start(label, args, env = {}) {
@@ -126,7 +128,7 @@ async function main() {
   const appPort = Number(process.env.SCREENSHOTS_APP_PORT) || (await freePort())
   const sandboxURL = `http://127.0.0.1:${sandboxPort}`
   const appURL = `http://127.0.0.1:${appPort}`
-  const buildDir = await mkdtemp(join(tmpdir(), 'quelvar-screenshots-'))
+  buildDir = await mkdtemp(join(tmpdir(), 'quelvar-screenshots-'))
   let browser
   try {
     const sandbox = start('sandbox', ['--import', 'tsx', 'sandbox/main.ts'], {
@@ -217,6 +219,15 @@ async function main() {
     for (const child of children.reverse()) await stop(child)
     await rm(buildDir, { recursive: true, force: true })
   }
+}
+
+// Stopped from outside (Ctrl-C, a CI time-out): the children go too, not only this process.
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.once(signal, () => {
+    for (const child of children) if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM')
+    if (buildDir) rmSync(buildDir, { recursive: true, force: true })
+    process.exit(130)
+  })
 }
 
 main().catch((e) => {
