@@ -74,17 +74,7 @@ function preloadMainPage(): Plugin {
  * the searchbar and its modal stay out of the main page's first chunk. The copies share
  * Ionic's core; their wrappers keep no state of their own but the router's, found by name.
  */
-const firstScreenWrappers = new Set([
-  'IonApp',
-  'IonMenu',
-  'IonContent',
-  'IonHeader',
-  'IonToolbar',
-  'IonButtons',
-  'IonButton',
-  'IonIcon',
-  'IonTitle',
-])
+const firstScreenWrappers = new Set(['IonApp', 'IonMenu', 'IonContent', 'IonHeader', 'IonToolbar', 'IonButtons', 'IonButton', 'IonTitle'])
 const screenCopy = '?screen='
 function laterScreensIonic(): Plugin {
   const src = fileURLToPath(new URL('./src/', import.meta.url))
