@@ -89,13 +89,34 @@ export const maxNesting = 16
 
 /** Whether no list or record inside `value` lies deeper than `limit`. Walks without recursion. */
 export function withinNesting(value: unknown, limit = maxNesting): boolean {
-  const stack: Array<[unknown, number]> = [[value, 1]]
-  while (stack.length > 0) {
-    const [node, depth] = stack.pop()!
-    if (typeof node !== 'object' || node === null) continue
+  // Two plain stacks and a walk by index: a stored list of thousands of records is walked on
+  // every start, and a pair or a list of values per node would cost more than the check.
+  const nodes: object[] = []
+  const depths: number[] = []
+  if (typeof value === 'object' && value !== null) {
+    nodes.push(value)
+    depths.push(1)
+  }
+  while (nodes.length > 0) {
+    const node = nodes.pop()!
+    const depth = depths.pop()!
     if (depth > limit) return false
-    for (const child of Array.isArray(node) ? node : Object.values(node)) {
-      if (typeof child === 'object' && child !== null) stack.push([child, depth + 1])
+    if (Array.isArray(node)) {
+      for (let i = 0; i < node.length; i++) {
+        const child: unknown = node[i]
+        if (typeof child === 'object' && child !== null) {
+          nodes.push(child)
+          depths.push(depth + 1)
+        }
+      }
+    } else {
+      for (const key in node) {
+        const child: unknown = (node as Record<string, unknown>)[key]
+        if (typeof child === 'object' && child !== null) {
+          nodes.push(child)
+          depths.push(depth + 1)
+        }
+      }
     }
   }
   return true
