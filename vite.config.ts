@@ -32,8 +32,7 @@ function contentSecurityPolicy(apiBase: string): Plugin {
   return {
     name: 'quelvar-csp',
     apply: 'build',
-    transformIndexHtml: (html) =>
-      html.replace('<head>', `<head>\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`),
+    transformIndexHtml: (html) => html.replace('<head>', `<head>\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`),
   }
 }
 
@@ -55,10 +54,59 @@ function preloadMainPage(): Plugin {
         const files = new Set([entry.fileName, ...entry.imports])
         const links = [...files].filter((f) => !html.includes(f)).map((f) => `    <link rel="modulepreload" crossorigin href="./${f}">`)
         // Their style sheets too: fetched with the modules rather than after the import starts.
-        const css = new Set([...files].flatMap((f) => [...((ctx.bundle?.[f] as { viteMetadata?: { importedCss?: Set<string> } })?.viteMetadata?.importedCss ?? [])]))
+        const css = new Set(
+          [...files].flatMap((f) => [
+            ...((ctx.bundle?.[f] as { viteMetadata?: { importedCss?: Set<string> } })?.viteMetadata?.importedCss ?? []),
+          ]),
+        )
         const sheets = [...css].filter((f) => !html.includes(f)).map((f) => `    <link rel="stylesheet" crossorigin href="./${f}">`)
         return html.replace('</head>', `${[...links, ...sheets].join('\n')}\n  </head>`)
       },
+    },
+  }
+}
+
+/**
+ * `@ionic/vue` is one module: the wrapper of every component any screen uses lands in the
+ * chunk that holds it, with the component's code, and defines its element when loaded. So
+ * the wrappers of components the first screen does not use are taken from a copy of the
+ * module for each screen that uses them, and load with that screen: text fields, lists,
+ * the searchbar and its modal stay out of the main page's first chunk. The copies share
+ * Ionic's core; their wrappers keep no state of their own but the router's, found by name.
+ */
+const firstScreenWrappers = new Set(['IonApp', 'IonMenu', 'IonContent', 'IonHeader', 'IonToolbar', 'IonButtons', 'IonButton', 'IonTitle'])
+const screenCopy = '?screen='
+function laterScreensIonic(): Plugin {
+  const src = fileURLToPath(new URL('./src/', import.meta.url))
+  const ionicImport = /import\s*\{([^}]*)\}\s*from\s*'@ionic\/vue'/g
+  return {
+    name: 'quelvar-later-screens-ionic',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!id.startsWith(src) || id.includes('?') || !/\.(vue|ts)$/.test(id) || !code.includes('@ionic/vue')) return null
+      const screen = id.slice(src.length).replace(/[^\w]+/g, '-')
+      const out = code.replace(ionicImport, (all, list: string) => {
+        const names = list
+          .split(',')
+          .map((n) => n.trim())
+          .filter(Boolean)
+        const later = names.filter((n) => /^Ion[A-Z]/.test(n) && !firstScreenWrappers.has(n))
+        if (later.length === 0) return all
+        const kept = names.filter((n) => !later.includes(n))
+        return [
+          kept.length ? `import { ${kept.join(', ')} } from '@ionic/vue'` : '',
+          `import { ${later.join(', ')} } from '@ionic/vue${screenCopy}${screen}'`,
+        ]
+          .filter(Boolean)
+          .join('; ')
+      })
+      return out === code ? null : { code: out, map: null }
+    },
+    async resolveId(source, importer, options) {
+      if (!source.startsWith('@ionic/vue' + screenCopy)) return null
+      const resolved = await this.resolve('@ionic/vue', importer, { ...options, skipSelf: true })
+      return resolved && { ...resolved, id: resolved.id + source.slice('@ionic/vue'.length) }
     },
   }
 }
@@ -155,7 +203,12 @@ export default defineConfig(({ command, mode }) => {
     base: './',
     plugins: [
       vue({ template: { compilerOptions: { isCustomElement } } }),
-      ...(command === 'build' ? [contentSecurityPolicy(env.VITE_API_BASE_URL), signInOnly ? [] : [preloadMainPage(), signInPageBuild()]].flat() : []),
+      ...(command === 'build'
+        ? [
+            contentSecurityPolicy(env.VITE_API_BASE_URL),
+            signInOnly ? [] : [preloadMainPage(), signInPageBuild(), laterScreensIonic()],
+          ].flat()
+        : []),
       // The worker is made by the sign-in page's run, the last one, so that its list of files
       // to keep holds both pages' files.
       ...(command === 'build' && signInOnly ? pwa() : []),

@@ -66,8 +66,11 @@ function within(promise, ms, what) {
  * probe installed, the CPU slowed down; then the page at `path` is opened.
  * `hooks.start` runs just before the measured part and `hooks.stop` right after it.
  */
-async function openPage(browser, { origin, path, ready, store = {}, timestampAgeMs, replies = {}, hold, hooks, startHooksAtNavigation, muteConsole }) {
-  const context = await browser.newContext({ viewport })
+async function openPage(
+  browser,
+  { origin, path, ready, store = {}, timestampAgeMs, replies = {}, hold, hooks, startHooksAtNavigation, muteConsole },
+) {
+  const context = await browser.newContext({ viewport, serviceWorkers: 'block' })
   context.setDefaultTimeout(stepTimeoutMs)
   const page = await context.newPage()
   const service = await serveService(page, replies, hold)
@@ -114,7 +117,10 @@ export async function measureOpening(browser, { origin, path, ready, live, store
     }, lcpWaitMs)
     // When the page paints a stored copy first, also when the framework's own screen is there.
     const liveAt = live
-      ? await page.evaluate((selectors) => window.__bench.untilPainted(() => selectors.every((s) => document.querySelector(s)), 10000), live)
+      ? await page.evaluate(
+          (selectors) => window.__bench.untilPainted(() => selectors.every((s) => document.querySelector(s)), 10000),
+          live,
+        )
       : undefined
     return { ...paints, ready: shown.painted, live: liveAt?.painted, requests: [...service.seen] }
   } finally {
@@ -154,7 +160,10 @@ export async function measureReply(browser, { origin, path, ready, store, replie
     service.release()
     const r = await page.evaluate(async () => {
       const done = await window.__bench.refreshed
-      const entry = performance.getEntriesByType('resource').filter((e) => e.name.includes('/transactions?')).at(-1)
+      const entry = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.includes('/transactions?'))
+        .at(-1)
       const from = entry?.responseEnd
       return {
         from,

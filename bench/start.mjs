@@ -15,7 +15,7 @@ const limitMs = 20_000
  * page forwards to another (the probe carries the first page's time origin over).
  */
 export async function measureStart(browser, { origin, entry, shown, store }) {
-  const context = await browser.newContext({ viewport })
+  const context = await browser.newContext({ viewport, serviceWorkers: 'block' })
   const page = await context.newPage()
   const requests = []
   await page.route('http://127.0.0.1:8790/**', (route) => {

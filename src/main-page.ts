@@ -27,5 +27,15 @@ export async function openMainPage(): Promise<void> {
   if (import.meta.env.DEV || import.meta.env.MODE === 'e2e') Object.assign(window, { quelvar: { main, platform } })
   await router.isReady()
   app.mount('#app')
-  registerServiceWorker(platform.log)
+  // The worker's script is fetched and compiled once the first screen is up, not beside it.
+  afterStart(() => registerServiceWorker(platform.log))
+}
+
+function afterStart(fn: () => void): void {
+  const idle =
+    (window as { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => void }).requestIdleCallback ??
+    ((f) => setTimeout(f, 200))
+  const later = () => idle(fn, { timeout: 2000 })
+  if (document.readyState === 'complete') later()
+  else window.addEventListener('load', later, { once: true })
 }

@@ -11,39 +11,60 @@ export function record<const E extends v.ObjectEntries>(fields: E) {
   return v.pipe(v.custom<Record<string, unknown>>(isRecord), v.looseObject(fields))
 }
 
+// Plain checks of records whose checked fields are all texts, by schema (see `textRecord`).
+const plainChecks = new WeakMap<v.GenericSchema, (value: unknown) => boolean>()
+
 /**
  * A list whose unreadable entries are left out rather than spoiling the whole list: one
  * garbled top-up must not hide the others. The same rule holds for replies and stored lists.
  */
 export function entries<S extends v.GenericSchema>(entry: S) {
+  // A store or reply of thousands of entries is read on every start and refresh: entries of
+  // a text-only record are checked by hand and kept as they came, with no copy.
+  const plain = plainChecks.get(entry)
   return v.pipe(
     v.array(v.unknown()),
-    v.transform((list) =>
-      list.flatMap((item) => {
+    v.transform((list) => {
+      if (plain) return list.filter(plain) as v.InferOutput<S>[]
+      return list.flatMap((item) => {
         const read = v.safeParse(entry, item)
         return read.success ? [read.output as v.InferOutput<S>] : []
-      }),
-    ),
+      })
+    }),
   )
 }
 
 const text = v.optional(v.string())
 
-export const transactionSchema = record({
-  date: text,
-  currency: text,
-  amount: text,
-  sender: text,
-  receiver: text,
-  country: text,
-  message: text,
-  // Display fields the app adds before it stores an entry.
-  curamount: text,
-  name: text,
-  image: text,
-})
+/** A record whose named fields, where present, are texts; all other fields are kept. */
+export function textRecord<const K extends string>(...names: K[]) {
+  const schema = record(Object.fromEntries(names.map((n) => [n, text])) as { [P in K]: typeof text })
+  plainChecks.set(schema, (value) => {
+    if (!isRecord(value)) return false
+    for (const n of names) {
+      const field = value[n]
+      if (field !== undefined && typeof field !== 'string') return false
+    }
+    return true
+  })
+  return schema
+}
 
-export const monthTotalSchema = record({ currency: text, amount: text, curamount: text })
+export const transactionSchema = textRecord(
+  'date',
+  'currency',
+  'amount',
+  'sender',
+  'receiver',
+  'country',
+  'message',
+  // Display fields the app adds before it stores an entry.
+  'curamount',
+  'name',
+  'image',
+)
+
+export const monthTotalSchema = textRecord('currency', 'amount', 'curamount')
 
 export const userRecordSchema = record({ firstname: text, lastname: text, email: text, birthday: text, profile: text })
 
@@ -68,13 +89,34 @@ export const maxNesting = 16
 
 /** Whether no list or record inside `value` lies deeper than `limit`. Walks without recursion. */
 export function withinNesting(value: unknown, limit = maxNesting): boolean {
-  const stack: Array<[unknown, number]> = [[value, 1]]
-  while (stack.length > 0) {
-    const [node, depth] = stack.pop()!
-    if (typeof node !== 'object' || node === null) continue
+  // Two plain stacks and a walk by index: a stored list of thousands of records is walked on
+  // every start, and a pair or a list of values per node would cost more than the check.
+  const nodes: object[] = []
+  const depths: number[] = []
+  if (typeof value === 'object' && value !== null) {
+    nodes.push(value)
+    depths.push(1)
+  }
+  while (nodes.length > 0) {
+    const node = nodes.pop()!
+    const depth = depths.pop()!
     if (depth > limit) return false
-    for (const child of Array.isArray(node) ? node : Object.values(node)) {
-      if (typeof child === 'object' && child !== null) stack.push([child, depth + 1])
+    if (Array.isArray(node)) {
+      for (let i = 0; i < node.length; i++) {
+        const child: unknown = node[i]
+        if (typeof child === 'object' && child !== null) {
+          nodes.push(child)
+          depths.push(depth + 1)
+        }
+      }
+    } else {
+      for (const key in node) {
+        const child: unknown = (node as Record<string, unknown>)[key]
+        if (typeof child === 'object' && child !== null) {
+          nodes.push(child)
+          depths.push(depth + 1)
+        }
+      }
     }
   }
   return true
