@@ -39,8 +39,9 @@ async function arrived(request: APIRequestContext, path: string, number: string)
   return log.filter((e) => e.query.msisdn === number)
 }
 
-async function fault(request: APIRequestContext, f: Record<string, unknown>) {
-  const r = await request.post(`${admin}/faults`, { data: { times: 1, ...f } })
+/** A fault on the next request of this test's own number only, so tests running side by side never meet it. */
+async function fault(request: APIRequestContext, msisdn: string, f: Record<string, unknown>) {
+  const r = await request.post(`${admin}/faults`, { data: { times: 1, msisdn, ...f } })
   expect(r.ok()).toBe(true)
 }
 
@@ -120,13 +121,7 @@ for (const [code, table] of [
   })
 }
 
-// These tests switch the sandbox's replies to /contact and /feedback, so they take turns.
 test.describe('sending to support', () => {
-  test.describe.configure({ mode: 'serial' })
-  test.afterEach(async ({ request }) => {
-    await request.delete(`${admin}/faults`)
-  })
-
   test('contact sends the message, "\\nEmail: " and the address in the field, which the profile keeps as it was', async ({ page, request }) => {
     const number = ownNumber('contact-content')
     await open(page, number, { email: 'ana@example.com' })
@@ -191,7 +186,7 @@ test.describe('sending to support', () => {
       await open(page, number)
       await go(page, screen)
       await messageField(page).fill('Only once')
-      await fault(request, { path, delayMs: 1500 })
+      await fault(request, number, { path, delayMs: 1500 })
       await sendButton(page).dblclick()
       await expect(sendButton(page)).toHaveText('Send Message - Sending ...')
       await expect(sendButton(page)).toHaveAttribute('disabled')
@@ -212,7 +207,7 @@ test.describe('sending to support', () => {
       await open(page, number, { lang: 'id', email: 'ana@example.com' })
       await go(page, '/event/help/contact')
       await messageField(page).fill('Tolong')
-      await fault(request, { path: '/contact', ...f })
+      await fault(request, number, { path: '/contact', ...f })
       await sendButton(page).click()
       await expect(alertDialog(page).locator('#alert-text')).toHaveText(shown)
       await expect(alertDialog(page).locator('i')).toHaveCount(0)
@@ -230,7 +225,7 @@ test.describe('sending to support', () => {
     await open(page, number, { lang: 'id' })
     await go(page, '/event/help/feedback')
     await messageField(page).fill('Bagus')
-    await fault(request, { path: '/feedback', delayMs: 1500 })
+    await fault(request, number, { path: '/feedback', delayMs: 1500 })
     await sendButton(page).click()
     await expect(sendButton(page)).toHaveText(`Send Message - ${lang_id.page.multiple_pages.sending}`)
     const menu = await openMenu(page)

@@ -7,11 +7,6 @@ import { lang_in } from '../src/languages/lang-in'
 import { msgLengthLeft } from '../src/messaging/length'
 import { mainPageStarted, openMenu, sandboxURL, seedStore, topBarTitle, uniqueNumber } from './support'
 
-// The sandbox's faults hold for a path, whoever sends to it: these tests take turns.
-test.describe.configure({ mode: 'default' })
-test.afterEach(async ({ request }) => {
-  await request.delete(`${admin}/faults`)
-})
 
 const admin = `${sandboxURL}/__sandbox`
 /** An own number of this test alone, also when it is repeated or retried against the same sandbox. */
@@ -70,8 +65,9 @@ async function delivered(request: APIRequestContext, number: string) {
   return records.messages.map(({ target, content }) => ({ target, content }))
 }
 
-async function fault(request: APIRequestContext, f: Record<string, unknown>) {
-  const r = await request.post(`${admin}/faults`, { data: { times: 1, ...f } })
+/** A fault on the next request of this test's own number only, so tests running side by side never meet it. */
+async function fault(request: APIRequestContext, msisdn: string, f: Record<string, unknown>) {
+  const r = await request.post(`${admin}/faults`, { data: { times: 1, msisdn, ...f } })
   expect(r.ok()).toBe(true)
 }
 
@@ -229,9 +225,9 @@ test("the service's refusals: the two known codes in words, another as it came, 
   // A number of no country, and one of a country the service does not deliver to.
   await attempt('+', '09171234567', t.message_page.invalid_number)
   await attempt('+44', '7700900123', t.message_page.impossible_number)
-  await fault(request, { path: '/send_message', status: 400, body: { errors: [{ message: 'QUOTA_EXCEEDED <soon>' }] } })
+  await fault(request, number, { path: '/send_message', status: 400, body: { errors: [{ message: 'QUOTA_EXCEEDED <soon>' }] } })
   await attempt('+63', '9171234567', 'QUOTA_EXCEEDED <soon>')
-  await fault(request, { path: '/send_message', drop: true })
+  await fault(request, number, { path: '/send_message', drop: true })
   await attempt('+63', '9171234567', t.multiple_pages.no_sever_response)
 
   expect((await arrived(request, '/send_message', number)).slice(0, 3)).toEqual([
@@ -249,7 +245,7 @@ test('a success after leaving the screen still tells "Message sent" and leads ho
   await page.getByRole('button', { name: 'Request Top-up' }).click()
   await expect(topBarTitle(page)).toHaveText('Request Top-up')
   await localField(page).fill('501234567')
-  await fault(request, { path: '/topup_requests', delayMs: 1500 })
+  await fault(request, number, { path: '/topup_requests', delayMs: 1500 })
   await sendButton(page).click()
   await expect(sendButton(page)).toHaveText('Request Top-up for FREE - Sending ...')
   await expect(sendButton(page)).toHaveAttribute('disabled')
@@ -323,7 +319,7 @@ test('a double tap sends once, and Enter sends from the number field but not fro
   await go(page, '/event/msg')
   await localField(page).fill('91234567')
   await textField(page).fill('Only once')
-  await fault(request, { path: '/send_message', delayMs: 1500 })
+  await fault(request, number, { path: '/send_message', delayMs: 1500 })
   await sendButton(page).dblclick()
   await expect(sendButton(page)).toHaveText('Send Message for FREE - Sending ...')
   await expect(sendButton(page)).toHaveAttribute('disabled')
