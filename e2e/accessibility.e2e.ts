@@ -16,10 +16,7 @@ const activity = [0, 1, 2, 3].map((i) => ({
 }))
 
 /** A 1 x 1 PNG, enough for the photo screen to show its confirm panel. */
-const tinyPng = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-)
+const tinyPng = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
 interface Case {
   name: string
@@ -42,7 +39,9 @@ const cases: Case[] = [
     name: 'home, alert open',
     path: main('home'),
     act: async (page) => {
-      await page.evaluate(() => (window as unknown as { quelvar: { main: { showAlert(m: string): void } } }).quelvar.main.showAlert('Top-up sent.'))
+      await page.evaluate(() =>
+        (window as unknown as { quelvar: { main: { showAlert(m: string): void } } }).quelvar.main.showAlert('Top-up sent.'),
+      )
       await expect(page.getByRole('alertdialog')).toBeVisible()
     },
   },
@@ -116,8 +115,19 @@ const cases: Case[] = [
 async function open(page: Page, c: Case) {
   if (!c.path.startsWith('index')) {
     const number = uniqueNumber('65', `${c.name}#${test.info().project.name}.${test.info().title}`)
-    const profile = { ...defaultProfile(number), firstname: c.unnamed ? '' : 'Sam', RecSend: 'S', ...(c.operator ? { operator: c.operator } : {}) }
-    await seedStore(page, { phoneNumber: number, profile, clientActivity: activity, thismonth: [{ curamount: 'P70' }], timestamp: Date.now() })
+    const profile = {
+      ...defaultProfile(number),
+      firstname: c.unnamed ? '' : 'Sam',
+      RecSend: 'S',
+      ...(c.operator ? { operator: c.operator } : {}),
+    }
+    await seedStore(page, {
+      phoneNumber: number,
+      profile,
+      clientActivity: activity,
+      thismonth: [{ curamount: 'P70' }],
+      timestamp: Date.now(),
+    })
   }
   await page.goto(c.path)
   if (c.path.startsWith('index')) await expect(page.getByLabel('Phone number')).toBeVisible()
@@ -150,11 +160,13 @@ for (const colorScheme of ['light', 'dark'] as const) {
 /** Every visible control of the page, through Ionic's shadow roots, with its size and name. */
 const controlSizes = (page: Page) =>
   page.evaluate(() => {
-    const selector = 'button, a[href], input:not([type=hidden]), select, textarea, ion-button, ion-item[button], ion-toggle, ion-select, [role=button]'
+    const selector =
+      'button, a[href], input:not([type=hidden]), select, textarea, ion-button, ion-item[button], ion-toggle, ion-select, [role=button]'
     const found: Array<{ what: string; w: number; h: number }> = []
     for (const el of document.querySelectorAll<HTMLElement>(selector)) {
       // A control inside an Ionic one is measured as the Ionic host.
-      if (el.parentElement?.closest('ion-button, ion-item[button], ion-toggle, ion-select, ion-input, ion-textarea, ion-searchbar')) continue
+      if (el.parentElement?.closest('ion-button, ion-item[button], ion-toggle, ion-select, ion-input, ion-textarea, ion-searchbar'))
+        continue
       const host = el.closest('ion-input, ion-textarea, ion-searchbar') ?? el
       const r = host.getBoundingClientRect()
       const style = getComputedStyle(host)
@@ -187,7 +199,10 @@ const focusMark = (page: Page) =>
       const s = getComputedStyle(e)
       return (s.outlineStyle !== 'none' && parseFloat(s.outlineWidth) >= 2) || s.boxShadow !== 'none'
     }
-    return { what: `${(host ?? el).tagName.toLowerCase()} "${((host ?? el).textContent ?? '').trim().slice(0, 30)}"`, shown: marked(el) || (!!host && marked(host)) }
+    return {
+      what: `${(host ?? el).tagName.toLowerCase()} "${((host ?? el).textContent ?? '').trim().slice(0, 30)}"`,
+      shown: marked(el) || (!!host && marked(host)),
+    }
   })
 
 test.describe('keyboard focus is visible', () => {
@@ -224,8 +239,13 @@ test.describe('text at 200 %', () => {
         for (const el of document.querySelectorAll<HTMLElement>('#main-content *, ion-content *, ion-header *')) {
           const r = el.getBoundingClientRect()
           if (r.width === 0 || el.closest('[aria-hidden=true], .carousel')) continue
-          if (r.right > width + 1 || r.left < -1) out.push(`wider: ${el.tagName.toLowerCase()}.${el.className} ${Math.round(r.left)}..${Math.round(r.right)}`)
-          if (el.matches('button, ion-button, a[href], input') && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) && getComputedStyle(el).overflow === 'hidden')
+          if (r.right > width + 1 || r.left < -1)
+            out.push(`wider: ${el.tagName.toLowerCase()}.${el.className} ${Math.round(r.left)}..${Math.round(r.right)}`)
+          if (
+            el.matches('button, ion-button, a[href], input') &&
+            (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) &&
+            getComputedStyle(el).overflow === 'hidden'
+          )
             out.push(`clipped: ${el.tagName.toLowerCase()} "${(el.textContent ?? '').trim().slice(0, 30)}"`)
         }
         return out.slice(0, 10)
