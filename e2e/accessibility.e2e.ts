@@ -226,33 +226,42 @@ test.describe('keyboard focus is visible', () => {
 })
 
 const large = ['home', 'activity', 'detail', 'profile', 'message', 'USSD', 'SMS', 'help menu', 'feedback', 'change number', 'sign-in']
-test.describe('text at 200 %', () => {
-  test.use({ viewport: { width: 390, height: 844 } })
-  for (const c of cases.filter((c) => large.includes(c.name)))
-    test(`${c.name}: nothing wider than the screen, no control clipped`, async ({ page }) => {
-      await open(page, c)
-      await page.evaluate(() => (document.documentElement.style.fontSize = '200%'))
-      await page.waitForTimeout(100)
-      const faults = await page.evaluate(() => {
-        const out: string[] = []
-        const width = document.documentElement.clientWidth
-        for (const el of document.querySelectorAll<HTMLElement>('#main-content *, ion-content *, ion-header *')) {
-          const r = el.getBoundingClientRect()
-          if (r.width === 0 || el.closest('[aria-hidden=true], .carousel')) continue
-          if (r.right > width + 1 || r.left < -1)
-            out.push(`wider: ${el.tagName.toLowerCase()}.${el.className} ${Math.round(r.left)}..${Math.round(r.right)}`)
-          if (
-            el.matches('button, ion-button, a[href], input') &&
-            (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) &&
-            getComputedStyle(el).overflow === 'hidden'
-          )
-            out.push(`clipped: ${el.tagName.toLowerCase()} "${(el.textContent ?? '').trim().slice(0, 30)}"`)
-        }
-        return out.slice(0, 10)
+// Twice the text size, as the browser's font size setting gives it (what is sized in rem grows)
+// and as a 200 % zoom gives it (everything grows: the screen is half as wide in CSS pixels).
+const enlargements = [
+  { how: 'font size 200 %', viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, rootFont: '200%' },
+  { how: 'zoom 200 %', viewport: { width: 195, height: 422 }, deviceScaleFactor: 2, rootFont: undefined },
+]
+for (const { how, viewport, deviceScaleFactor, rootFont } of enlargements)
+  test.describe(`text at ${how}`, () => {
+    test.use({ viewport, deviceScaleFactor })
+    for (const c of cases.filter((c) => large.includes(c.name)))
+      test(`${c.name}: nothing wider than the screen, no control clipped`, async ({ page }) => {
+        await open(page, c)
+        if (rootFont) await page.evaluate((size) => (document.documentElement.style.fontSize = size), rootFont)
+        await page.evaluate(() => new Promise(requestAnimationFrame))
+        const faults = await page.evaluate(() => {
+          const out: string[] = []
+          const width = document.documentElement.clientWidth
+          const overflows = (e: Element) => e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1
+          for (const el of document.querySelectorAll<HTMLElement>('#main-content *, ion-content *, ion-header *')) {
+            const r = el.getBoundingClientRect()
+            if (r.width === 0 || el.closest('[aria-hidden=true], .carousel')) continue
+            // A one-line field that ends in "…" by design (a list row's date and time) is cut, not pushed out.
+            const cut = (e: Element | null): boolean => !!e && (getComputedStyle(e).textOverflow === 'ellipsis' || cut(e.parentElement))
+            if (cut(el.parentElement)) continue
+            if (r.right > width + 1 || r.left < -1)
+              out.push(`wider: ${el.tagName.toLowerCase()}.${el.className} ${Math.round(r.left)}..${Math.round(r.right)}`)
+            // An Ionic button clips inside its shadow root, our own controls on themselves.
+            const box = el.shadowRoot?.querySelector('.button-native') ?? el
+            if (el.matches('button, ion-button, a[href], input') && overflows(box) && getComputedStyle(box).overflow === 'hidden')
+              out.push(`clipped: ${el.tagName.toLowerCase()} "${(el.textContent ?? '').trim().slice(0, 30)}"`)
+          }
+          return [...new Set(out)].slice(0, 12)
+        })
+        expect(faults).toEqual([])
       })
-      expect(faults).toEqual([])
-    })
-})
+  })
 
 test.describe('reduced motion', () => {
   test.use({ reducedMotion: 'reduce', viewport: { width: 390, height: 844 } })
