@@ -263,38 +263,46 @@ for (const { how, viewport, deviceScaleFactor, rootFont } of enlargements)
       })
   })
 
-test.describe('reduced motion', () => {
-  test.use({ reducedMotion: 'reduce', viewport: { width: 390, height: 844 } })
-  test('the offers stay on the first slide and the refresh icon does not turn', async ({ page }) => {
-    await open(page, cases[0])
-    const marks = page.getByTestId('slide-mark')
-    await expect(marks.nth(0)).toHaveClass(/lit/)
-    await page.waitForTimeout(3600)
-    await expect(marks.nth(0)).toHaveClass(/lit/)
-    // A slow refresh keeps the icon in its turning state long enough to look at it.
-    await page.route('**/transactions**', async (r) => {
-      await new Promise((f) => setTimeout(f, 1500))
-      await r.continue()
-    })
-    await page.getByTestId('refresh').click()
-    const icon = page.locator('.refresh-icon')
-    await expect(icon).toHaveClass(/turning/)
-    expect(await icon.evaluate((e) => getComputedStyle(e).animationName)).toBe('none')
-  })
-})
+/** Which offer is lit, each time it changes, over a period and a half (4.5 s) from now. */
+const litOffers = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<number[]>((done) => {
+        const marks = [...document.querySelectorAll('[data-testid=slide-mark]')]
+        const seen: number[] = []
+        const watch = new MutationObserver(() => {
+          const lit = marks.findIndex((m) => m.classList.contains('lit'))
+          if (seen.at(-1) !== lit) seen.push(lit)
+        })
+        for (const m of marks) watch.observe(m, { attributes: true, attributeFilter: ['class'] })
+        setTimeout(() => {
+          watch.disconnect()
+          done(seen)
+        }, 4500)
+      }),
+  )
 
-test.describe('motion allowed', () => {
-  test.use({ reducedMotion: 'no-preference', viewport: { width: 390, height: 844 } })
-  test('the offers move on by themselves and the refresh icon turns while refreshing', async ({ page }) => {
-    await open(page, cases[0])
-    await expect(page.getByTestId('slide-mark').nth(1)).toHaveClass(/lit/, { timeout: 4500 })
-    await page.route('**/transactions**', async (r) => {
-      await new Promise((f) => setTimeout(f, 1500))
-      await r.continue()
+const motions = [
+  { reducedMotion: 'reduce', offers: (seen: number[]) => expect(seen).toEqual([]), turns: false },
+  { reducedMotion: 'no-preference', offers: (seen: number[]) => expect(seen.length).toBeGreaterThan(0), turns: true },
+] as const
+for (const { reducedMotion, offers, turns } of motions)
+  test.describe(`motion: ${reducedMotion}`, () => {
+    test.use({ reducedMotion, viewport: { width: 390, height: 844 } })
+    test(`the offers ${turns ? 'move on by themselves' : 'stay put'} and the refresh icon ${turns ? 'turns' : 'stays still'} while refreshing`, async ({
+      page,
+    }) => {
+      await open(page, cases[0])
+      await expect(page.getByTestId('slide-mark').nth(0)).toHaveClass(/lit/)
+      offers(await litOffers(page))
+      // A slow refresh keeps the icon in its turning state long enough to look at it.
+      await page.route('**/transactions**', async (r) => {
+        await new Promise((f) => setTimeout(f, 1500))
+        await r.continue()
+      })
+      await page.getByTestId('refresh').click()
+      const icon = page.locator('.refresh-icon')
+      await expect(icon).toHaveClass(/turning/)
+      expect(await icon.evaluate((e) => getComputedStyle(e).animationName !== 'none')).toBe(turns)
     })
-    await page.getByTestId('refresh').click()
-    const icon = page.locator('.refresh-icon')
-    await expect(icon).toHaveClass(/turning/)
-    expect(await icon.evaluate((e) => getComputedStyle(e).animationName)).not.toBe('none')
   })
-})
