@@ -292,8 +292,8 @@ test('choosing a language renews titles, labels and the refresh label at once an
   await expect(page.locator('#totals-title')).toHaveText('कुल प्राप्त राशि')
   await expect(page.getByRole('button', { name: 'टॉप-अप माँगें' })).toBeVisible()
   await expect(page.getByTestId('refresh')).toHaveText('रीफ़्रेश करें')
-  const menuAgain = await openMenu(page)
-  // The Hindi table keeps the side menu in English.
+  // The menu button is named in Hindi, while the Hindi table keeps the side menu's entries in English.
+  const menuAgain = await openMenu(page, 'मेनू')
   await expect(menuAgain.locator('ion-item ion-label').first()).toHaveText('Home')
   await expect(menuAgain.locator('ion-item').nth(2)).toContainText('IN')
   await page.reload()

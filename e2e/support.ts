@@ -29,8 +29,9 @@ export function serviceRequests(page: Page): string[] {
 
 export const topBarTitle = (page: Page) => page.locator('ion-header ion-title')
 
-export async function openMenu(page: Page) {
-  await page.getByRole('button', { name: 'Menu' }).click()
+/** Opens the side menu by its button, whose name is in the current language (by default English's). */
+export async function openMenu(page: Page, name = 'Menu') {
+  await page.getByRole('button', { name }).click()
   const menu = page.locator('ion-menu')
   await expect(menu).toHaveClass(/show-menu/)
   return menu

@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { ManualTimers } from '../platform/fakes'
 import { Carousel, carouselPeriod } from './carousel'
 
-function ring(count = 3) {
+function ring(count = 3, advances = true) {
   const timers = new ManualTimers()
   const seen: number[] = []
-  const c = new Carousel(count, timers, (p) => seen.push(p))
+  const c = new Carousel(count, timers, (p) => seen.push(p), carouselPeriod, advances)
   return { c, timers, seen }
 }
 
@@ -34,6 +34,17 @@ describe('offer carousel', () => {
     timers.advance(1)
     expect(seen).toEqual([2, 0])
     expect(timers.pending()).toBe(1)
+  })
+
+  it('with reduced motion it never moves by itself, yet a swipe still moves it', () => {
+    const { c, timers, seen } = ring(3, false)
+    c.start()
+    expect(timers.pending()).toBe(0)
+    timers.advance(carouselPeriod * 5)
+    c.step(1)
+    timers.advance(carouselPeriod * 5)
+    expect(seen).toEqual([1])
+    expect(timers.pending()).toBe(0)
   })
 
   it('stopped, it leaves no timer behind', () => {

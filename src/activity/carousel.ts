@@ -6,7 +6,8 @@ export const carouselPeriod = 3000
 /**
  * The offers' ring: which slide is in view, moved on by itself every period, slide 1
  * following the last. A slide chosen by hand (a swipe) gets a full period of its own.
- * Made anew, at slide 1, on every entry to the home screen.
+ * Made anew, at slide 1, on every entry to the home screen. Without `advances` (the user
+ * asked for reduced motion) it moves only when stepped by hand.
  */
 export class Carousel {
   position = 0
@@ -17,10 +18,12 @@ export class Carousel {
     private readonly timers: Timers,
     private readonly changed: (position: number) => void,
     readonly period = carouselPeriod,
+    readonly advances = true,
   ) {}
 
   start(): void {
     this.stop()
+    if (!this.advances) return
     this.timer = this.timers.setTimeout(() => {
       this.timer = undefined
       this.step(1)

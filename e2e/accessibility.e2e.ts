@@ -1,0 +1,308 @@
+import { expect, test, type Page } from '@playwright/test'
+import AxeBuilder from '@axe-core/playwright'
+import { defaultProfile } from '../src/core/profile'
+import { mainPageStarted, openMenu, seedStore, uniqueNumber } from './support'
+
+const activity = [0, 1, 2, 3].map((i) => ({
+  date: `2026-12-0${i + 1}T10:00:00`,
+  currency: 'PHP',
+  amount: String(100 * (i + 1)),
+  curamount: `P${100 * (i + 1)}`,
+  name: i === 0 ? '+639171112222' : `Friend ${i}`,
+  receiver: `63917111000${i}`,
+  country: 'Philippines',
+  image: 'img/locations/philippines.jpg',
+  message: 'Thanks for the top-up',
+}))
+
+/** A 1 x 1 PNG, enough for the photo screen to show its confirm panel. */
+const tinyPng = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+
+interface Case {
+  name: string
+  /** Where the main page opens; a path starting with "index" is the sign-in page. */
+  path: string
+  /** A sender without a name, so the home top-up button asks for one. */
+  unnamed?: boolean
+  operator?: unknown
+  /** Brings the screen into the state under test once it is shown. */
+  act?: (page: Page) => Promise<void>
+}
+
+const main = (screen: string) => `main.html#/event/${screen}`
+const ussd = { ussd_code: '142', ussd_initial_step: '*142*%b_number%#' }
+const sms = { sms_code: '2910', sms_initial_step: 'LOAD %b_number%' }
+
+const cases: Case[] = [
+  { name: 'home', path: main('home') },
+  {
+    name: 'home, alert open',
+    path: main('home'),
+    act: async (page) => {
+      await page.evaluate(() =>
+        (window as unknown as { quelvar: { main: { showAlert(m: string): void } } }).quelvar.main.showAlert('Top-up sent.'),
+      )
+      await expect(page.getByRole('alertdialog')).toBeVisible()
+    },
+  },
+  {
+    name: 'home, side menu open',
+    path: main('home'),
+    act: async (page) => {
+      const menu = await openMenu(page)
+      await expect(menu.locator('ion-item').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'home, profile prompt open',
+    path: main('home'),
+    unnamed: true,
+    operator: { sms },
+    act: async (page) => {
+      await page.locator('ion-content.home').getByRole('button', { name: 'Send TOP-UP' }).click()
+      await expect(page.getByRole('dialog')).toBeVisible()
+    },
+  },
+  { name: 'activity', path: main('activity') },
+  {
+    name: 'detail',
+    path: main('home'),
+    act: async (page) => {
+      await page.locator('.tx-row').first().click()
+      await expect(page).toHaveURL(/detail$/)
+      await expect(page.getByTestId('location')).toBeVisible()
+    },
+  },
+  { name: 'language', path: main('language') },
+  { name: 'change number', path: main('changenumber') },
+  { name: 'profile', path: main('profile') },
+  { name: 'photo, selection', path: main('photo') },
+  {
+    name: 'photo, confirm',
+    path: main('photo'),
+    act: async (page) => {
+      const chooser = page.waitForEvent('filechooser')
+      await page.getByRole('button', { name: 'Gallery' }).click()
+      await (await chooser).setFiles({ name: 'dot.png', mimeType: 'image/png', buffer: tinyPng })
+      await expect(page.getByTestId('photo-confirm')).toBeVisible()
+    },
+  },
+  { name: 'message', path: main('msg') },
+  { name: 'invite', path: main('invite') },
+  { name: 'request', path: main('request') },
+  { name: 'partner list', path: main('sendlist') },
+  { name: 'USSD', path: main('sendussd'), operator: { ussd } },
+  { name: 'SMS', path: main('sendsms'), operator: { sms } },
+  { name: 'help menu', path: main('help') },
+  { name: 'FAQ', path: main('help/faq') },
+  { name: 'terms', path: main('help/terms') },
+  { name: 'contact', path: main('help/contact') },
+  { name: 'feedback', path: main('help/feedback') },
+  { name: 'invite conditions', path: main('help/invite') },
+  { name: 'sign-in', path: 'index.html' },
+  {
+    name: 'sign-in, refused',
+    path: 'index.html',
+    act: async (page) => {
+      await page.getByLabel('Phone number').fill('63abc')
+      await page.getByRole('button', { name: 'OK', exact: true }).click()
+      await expect(page.getByRole('alert')).toHaveText('Invalid phone number. Please try again.')
+    },
+  },
+]
+
+/** Opens a case's screen with a stored user (none for the sign-in page) and waits until it is drawn. */
+async function open(page: Page, c: Case) {
+  if (!c.path.startsWith('index')) {
+    const number = uniqueNumber('65', `${c.name}#${test.info().project.name}.${test.info().title}`)
+    const profile = {
+      ...defaultProfile(number),
+      firstname: c.unnamed ? '' : 'Sam',
+      RecSend: 'S',
+      ...(c.operator ? { operator: c.operator } : {}),
+    }
+    await seedStore(page, {
+      phoneNumber: number,
+      profile,
+      clientActivity: activity,
+      thismonth: [{ curamount: 'P70' }],
+      timestamp: Date.now(),
+    })
+  }
+  await page.goto(c.path)
+  if (c.path.startsWith('index')) await expect(page.getByLabel('Phone number')).toBeVisible()
+  else {
+    await mainPageStarted(page)
+    await expect(page.locator('#main-content > ion-content.hydrated')).toBeVisible()
+  }
+  await page.waitForLoadState('networkidle')
+  await c.act?.(page)
+}
+
+const serious = async (page: Page) => {
+  const { violations } = await new AxeBuilder({ page }).analyze()
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
+}
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`axe, ${colorScheme}`, () => {
+    test.use({ colorScheme, viewport: { width: 390, height: 844 } })
+    for (const c of cases)
+      test(c.name, async ({ page }) => {
+        await open(page, c)
+        expect(await serious(page)).toEqual([])
+      })
+  })
+}
+
+/** Every visible control of the page, through Ionic's shadow roots, with its size and name. */
+const controlSizes = (page: Page) =>
+  page.evaluate(() => {
+    const selector =
+      'button, a[href], input:not([type=hidden]), select, textarea, ion-button, ion-item[button], ion-toggle, ion-select, [role=button]'
+    const found: Array<{ what: string; w: number; h: number }> = []
+    for (const el of document.querySelectorAll<HTMLElement>(selector)) {
+      // A control inside an Ionic one is measured as the Ionic host.
+      if (el.parentElement?.closest('ion-button, ion-item[button], ion-toggle, ion-select, ion-input, ion-textarea, ion-searchbar'))
+        continue
+      const host = el.closest('ion-input, ion-textarea, ion-searchbar') ?? el
+      const r = host.getBoundingClientRect()
+      const style = getComputedStyle(host)
+      if (r.width === 0 || r.height === 0 || style.visibility === 'hidden' || host.closest('[aria-hidden=true], [inert]')) continue
+      const what = `${host.tagName.toLowerCase()}${host.className ? `.${String(host.className).split(' ')[0]}` : ''} "${(host.textContent ?? '').trim().slice(0, 30) || host.getAttribute('aria-label') || ''}"`
+      found.push({ what, w: Math.round(r.width), h: Math.round(r.height) })
+    }
+    return found
+  })
+
+test.describe('every control on every screen', () => {
+  test.use({ viewport: { width: 390, height: 844 } })
+  for (const c of cases)
+    test(`${c.name}: tap targets at least 44 px`, async ({ page }) => {
+      await open(page, c)
+      const small = (await controlSizes(page)).filter((s) => s.w < 44 || s.h < 44)
+      expect(small).toEqual([])
+    })
+})
+
+/** What the keyboard focus shows: an outline on the focused element or on the Ionic host around it. */
+const focusMark = (page: Page) =>
+  page.evaluate(() => {
+    let el = document.activeElement as HTMLElement | null
+    while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement as HTMLElement
+    if (!el || el === document.body) return undefined
+    // Ionic's text fields show focus on the field around their input.
+    const host = ((el.getRootNode() as ShadowRoot).host ?? el.closest('ion-input, ion-textarea')) as HTMLElement | undefined
+    const marked = (e: Element) => {
+      const s = getComputedStyle(e)
+      return (s.outlineStyle !== 'none' && parseFloat(s.outlineWidth) >= 2) || s.boxShadow !== 'none'
+    }
+    return {
+      what: `${(host ?? el).tagName.toLowerCase()} "${((host ?? el).textContent ?? '').trim().slice(0, 30)}"`,
+      shown: marked(el) || (!!host && marked(host)),
+    }
+  })
+
+test.describe('keyboard focus is visible', () => {
+  test.use({ viewport: { width: 390, height: 844 } })
+  for (const c of cases.filter((c) => !c.act || c.name.includes('open') || c.name === 'detail'))
+    test(c.name, async ({ page }) => {
+      await open(page, c)
+      const unmarked: string[] = []
+      const seen = new Set<string>()
+      for (let i = 0; i < 25; i++) {
+        await page.keyboard.press('Tab')
+        // Ionic marks a focused control on its focus event, a moment after the key.
+        await page.evaluate(() => new Promise(requestAnimationFrame))
+        const mark = await focusMark(page)
+        if (!mark || seen.has(mark.what)) continue
+        seen.add(mark.what)
+        if (!mark.shown) unmarked.push(mark.what)
+      }
+      expect(unmarked).toEqual([])
+    })
+})
+
+const large = ['home', 'activity', 'detail', 'profile', 'message', 'USSD', 'SMS', 'help menu', 'feedback', 'change number', 'sign-in']
+// Twice the text size, as the browser's font size setting gives it (what is sized in rem grows)
+// and as a 200 % zoom gives it (everything grows: the screen is half as wide in CSS pixels).
+const enlargements = [
+  { how: 'font size 200 %', viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, rootFont: '200%' },
+  { how: 'zoom 200 %', viewport: { width: 195, height: 422 }, deviceScaleFactor: 2, rootFont: undefined },
+]
+for (const { how, viewport, deviceScaleFactor, rootFont } of enlargements)
+  test.describe(`text at ${how}`, () => {
+    test.use({ viewport, deviceScaleFactor })
+    for (const c of cases.filter((c) => large.includes(c.name)))
+      test(`${c.name}: nothing wider than the screen, no control clipped`, async ({ page }) => {
+        await open(page, c)
+        if (rootFont) await page.evaluate((size) => (document.documentElement.style.fontSize = size), rootFont)
+        await page.evaluate(() => new Promise(requestAnimationFrame))
+        const faults = await page.evaluate(() => {
+          const out: string[] = []
+          const width = document.documentElement.clientWidth
+          const overflows = (e: Element) => e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1
+          for (const el of document.querySelectorAll<HTMLElement>('#main-content *, ion-content *, ion-header *')) {
+            const r = el.getBoundingClientRect()
+            if (r.width === 0 || el.closest('[aria-hidden=true], .carousel')) continue
+            // A one-line field that ends in "…" by design (a list row's date and time) is cut, not pushed out.
+            const cut = (e: Element | null): boolean => !!e && (getComputedStyle(e).textOverflow === 'ellipsis' || cut(e.parentElement))
+            if (cut(el.parentElement)) continue
+            if (r.right > width + 1 || r.left < -1)
+              out.push(`wider: ${el.tagName.toLowerCase()}.${el.className} ${Math.round(r.left)}..${Math.round(r.right)}`)
+            // An Ionic button clips inside its shadow root, our own controls on themselves.
+            const box = el.shadowRoot?.querySelector('.button-native') ?? el
+            if (el.matches('button, ion-button, a[href], input') && overflows(box) && getComputedStyle(box).overflow === 'hidden')
+              out.push(`clipped: ${el.tagName.toLowerCase()} "${(el.textContent ?? '').trim().slice(0, 30)}"`)
+          }
+          return [...new Set(out)].slice(0, 12)
+        })
+        expect(faults).toEqual([])
+      })
+  })
+
+/** Which offer is lit, each time it changes, over a period and a half (4.5 s) from now. */
+const litOffers = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<number[]>((done) => {
+        const marks = [...document.querySelectorAll('[data-testid=slide-mark]')]
+        const seen: number[] = []
+        const watch = new MutationObserver(() => {
+          const lit = marks.findIndex((m) => m.classList.contains('lit'))
+          if (seen.at(-1) !== lit) seen.push(lit)
+        })
+        for (const m of marks) watch.observe(m, { attributes: true, attributeFilter: ['class'] })
+        setTimeout(() => {
+          watch.disconnect()
+          done(seen)
+        }, 4500)
+      }),
+  )
+
+const motions = [
+  { reducedMotion: 'reduce', offers: (seen: number[]) => expect(seen).toEqual([]), turns: false },
+  { reducedMotion: 'no-preference', offers: (seen: number[]) => expect(seen.length).toBeGreaterThan(0), turns: true },
+] as const
+for (const { reducedMotion, offers, turns } of motions)
+  test.describe(`motion: ${reducedMotion}`, () => {
+    test.use({ reducedMotion, viewport: { width: 390, height: 844 } })
+    test(`the offers ${turns ? 'move on by themselves' : 'stay put'} and the refresh icon ${turns ? 'turns' : 'stays still'} while refreshing`, async ({
+      page,
+    }) => {
+      await open(page, cases[0])
+      await expect(page.getByTestId('slide-mark').nth(0)).toHaveClass(/lit/)
+      offers(await litOffers(page))
+      // A slow refresh keeps the icon in its turning state long enough to look at it.
+      await page.route('**/transactions**', async (r) => {
+        await new Promise((f) => setTimeout(f, 1500))
+        await r.continue()
+      })
+      await page.getByTestId('refresh').click()
+      const icon = page.locator('.refresh-icon')
+      await expect(icon).toHaveClass(/turning/)
+      expect(await icon.evaluate((e) => getComputedStyle(e).animationName !== 'none')).toBe(turns)
+    })
+  })
