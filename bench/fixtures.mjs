@@ -66,7 +66,8 @@ export function wireTransactions(count, seed, { mine = 'sender', firstCounterpar
   const list = []
   for (let i = 0; i < count; i++) {
     const dest = pick(rnd, weighted)
-    const other = i === 0 && firstCounterpart ? firstCounterpart : rnd() < 0.05 ? pick(rnd, names) : `${dest.dial}${digits(rnd, dest.local)}`
+    const other =
+      i === 0 && firstCounterpart ? firstCounterpart : rnd() < 0.05 ? pick(rnd, names) : `${dest.dial}${digits(rnd, dest.local)}`
     const entry = {
       date: wireDate(at),
       currency: dest.currency,

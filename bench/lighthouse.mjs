@@ -45,10 +45,13 @@ async function writeStore(port, origin, store) {
 
 async function audit(chrome, origin, path, store) {
   await writeStore(chrome.port, origin, store)
-  const result = await lighthouse(
-    origin + path,
-    { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: categories, disableStorageReset: true },
-  )
+  const result = await lighthouse(origin + path, {
+    port: chrome.port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: categories,
+    disableStorageReset: true,
+  })
   if (!result) throw new Error(`Lighthouse gave no result for ${path}`)
   const { lhr } = result
   if (lhr.runtimeError) throw new Error(`${path}: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`)
@@ -65,7 +68,9 @@ async function audit(chrome, origin, path, store) {
       })
   return {
     scores: categories.map((c) => [c, score(c), failing(c)]),
-    metrics: ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index'].map((id) => [id, metric(id)]),
+    metrics: ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index'].map(
+      (id) => [id, metric(id)],
+    ),
     landed: lhr.finalDisplayedUrl,
   }
 }
@@ -89,12 +94,16 @@ async function main() {
       for (let i = 1; i <= runs; i++) {
         const r = await audit(chrome, origin, path, store)
         results.push(r)
-        console.log(`  run ${i} (${r.landed}): ${r.scores.map(([c, s]) => `${c} ${s}`).join(', ')}; ${r.metrics.map(([id, v]) => `${id} ${v}`).join(', ')}`)
+        console.log(
+          `  run ${i} (${r.landed}): ${r.scores.map(([c, s]) => `${c} ${s}`).join(', ')}; ${r.metrics.map(([id, v]) => `${id} ${v}`).join(', ')}`,
+        )
       }
       console.log(`  median scores:`)
       categories.forEach((c, k) => {
         const failing = [...new Set(results.flatMap((r) => r.scores[k][2]))]
-        console.log(`    ${c.padEnd(15)} ${median(results.map((r) => Number(r.scores[k][1])))}${failing.length ? `   (below full in some run: ${failing.join('; ')})` : ''}`)
+        console.log(
+          `    ${c.padEnd(15)} ${median(results.map((r) => Number(r.scores[k][1])))}${failing.length ? `   (below full in some run: ${failing.join('; ')})` : ''}`,
+        )
       })
     }
   } finally {

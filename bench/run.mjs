@@ -92,16 +92,28 @@ async function measureAll(browser, origin, data) {
   const direct = { origin, ...starts.appDirect, store: data.stored1000 }
   const baseline = { origin, ...starts.baseline, store: data.stored1000 }
 
-  console.log(`\n(a) a cold start from the store (1,000 stored transactions), ${pairs} pairs app / empty Ionic page, alternating, after one warm-up of each`)
+  console.log(
+    `\n(a) a cold start from the store (1,000 stored transactions), ${pairs} pairs app / empty Ionic page, alternating, after one warm-up of each`,
+  )
   await measureStart(browser, baseline).catch(() => {})
   await measureStart(browser, app).catch(() => {})
   const startApp = []
   const startBase = []
   const startDirect = []
-  const describeStart = (r) => `home shown ${ms(r.shown)}, first working tap ${ms(r.tap)} (${r.taps} taps), on ${r.page}, service requests ${r.requests}`
+  const describeStart = (r) =>
+    `home shown ${ms(r.shown)}, first working tap ${ms(r.tap)} (${r.taps} taps), on ${r.page}, service requests ${r.requests}`
   for (let i = 1; i <= pairs; i++) {
     // Alternate the order so that drift of the machine hits both alike.
-    const order = i % 2 ? [['baseline', baseline, startBase], ['app', app, startApp]] : [['app', app, startApp], ['baseline', baseline, startBase]]
+    const order =
+      i % 2
+        ? [
+            ['baseline', baseline, startBase],
+            ['app', app, startApp],
+          ]
+        : [
+            ['app', app, startApp],
+            ['baseline', baseline, startBase],
+          ]
     for (const [label, page, into] of order) {
       const r = await attempt(label.padEnd(8), i, () => measureStart(browser, page), describeStart)
       if (r) into.push(r)
@@ -166,7 +178,12 @@ function printTable(m, weights) {
   const rows = [
     ['(a) app home shown (from index.html)', ms(shownApp), '', ''],
     ['(a) empty Ionic page shown', ms(shownBase), '', ''],
-    ['(a) shown ratio app / empty page', shownRatio?.toFixed(2) ?? 'n/a', `≤ ${targets.shownRatio}`, verdict(shownRatio, targets.shownRatio)],
+    [
+      '(a) shown ratio app / empty page',
+      shownRatio?.toFixed(2) ?? 'n/a',
+      `≤ ${targets.shownRatio}`,
+      verdict(shownRatio, targets.shownRatio),
+    ],
     ['(a) app first working tap (from index.html)', ms(tapApp), '', ''],
     ['(a) empty Ionic page first working tap', ms(tapBase), '', ''],
     ['(a) tap ratio app / empty page', tapRatio?.toFixed(2) ?? 'n/a', `≤ ${targets.tapRatio}`, verdict(tapRatio, targets.tapRatio)],
@@ -174,18 +191,48 @@ function printTable(m, weights) {
     ['(b) 5,000-entry reply → home painted', ms(replyMs), `≤ ${targets.replyMs} ms`, verdict(replyMs, targets.replyMs)],
     ['(b) same, page console.log muted', ms(pick(m.replyMuted, 'ms')), '', 'info: what the log lines cost'],
     ['(c) activity screen first render', ms(activityMs), `≤ ${targets.activityMs} ms`, verdict(activityMs, targets.activityMs)],
-    ['(c) activity nodes (its ion-content)', nodes === undefined ? 'n/a' : String(nodes), `≤ ${targets.activityNodes}`, verdict(nodes, targets.activityNodes)],
+    [
+      '(c) activity nodes (its ion-content)',
+      nodes === undefined ? 'n/a' : String(nodes),
+      `≤ ${targets.activityNodes}`,
+      verdict(nodes, targets.activityNodes),
+    ],
     [
       '(c) rows drawn; document nodes before → after',
       `${pick(m.activity, 'rows') ?? 'n/a'}; ${pick(m.activity, 'before') ?? 'n/a'} → ${pick(m.activity, 'after') ?? 'n/a'}`,
       '',
       'info',
     ],
-    ['app main page eager JS (gzip)', `${mainJsKiB.toFixed(1)} KiB`, `≤ ${targets.mainJsKiB} KiB`, `${verdict(mainJsKiB, targets.mainJsKiB)}; raw ${kb(weights.app.js.raw)}, ${weights.app.js.files.length} files`],
-    ['app first page (index.html) eager JS (gzip)', kb(weights.entry.js.gzip), '', `raw ${kb(weights.entry.js.raw)}, ${weights.entry.js.files.length} files`],
-    ['app main page eager CSS (gzip)', kb(weights.app.css.gzip), '', `raw ${kb(weights.app.css.raw)}, ${weights.app.css.files.length} files`],
-    ['baseline eager JS (gzip)', kb(weights.baseline.js.gzip), '', `raw ${kb(weights.baseline.js.raw)}, ${weights.baseline.js.files.length} files`],
-    ['baseline eager CSS (gzip)', kb(weights.baseline.css.gzip), '', `raw ${kb(weights.baseline.css.raw)}, ${weights.baseline.css.files.length} files`],
+    [
+      'app main page eager JS (gzip)',
+      `${mainJsKiB.toFixed(1)} KiB`,
+      `≤ ${targets.mainJsKiB} KiB`,
+      `${verdict(mainJsKiB, targets.mainJsKiB)}; raw ${kb(weights.app.js.raw)}, ${weights.app.js.files.length} files`,
+    ],
+    [
+      'app first page (index.html) eager JS (gzip)',
+      kb(weights.entry.js.gzip),
+      '',
+      `raw ${kb(weights.entry.js.raw)}, ${weights.entry.js.files.length} files`,
+    ],
+    [
+      'app main page eager CSS (gzip)',
+      kb(weights.app.css.gzip),
+      '',
+      `raw ${kb(weights.app.css.raw)}, ${weights.app.css.files.length} files`,
+    ],
+    [
+      'baseline eager JS (gzip)',
+      kb(weights.baseline.js.gzip),
+      '',
+      `raw ${kb(weights.baseline.js.raw)}, ${weights.baseline.js.files.length} files`,
+    ],
+    [
+      'baseline eager CSS (gzip)',
+      kb(weights.baseline.css.gzip),
+      '',
+      `raw ${kb(weights.baseline.css.raw)}, ${weights.baseline.css.files.length} files`,
+    ],
   ]
   const plain = (s) => s.replace(/\x1b\[\d+m/g, '')
   const header = ['metric', 'median', 'target', 'result']
@@ -204,7 +251,11 @@ function printTable(m, weights) {
     [nodes, targets.activityNodes],
   ]
   const missed = checked.filter(([v, t]) => v === undefined || v > t).length
-  console.log(missed ? paint(31, `\n${missed} of ${checked.length} targets MISSED (see MISS / NO DATA above).`) : paint(32, `\nAll ${checked.length} targets met.`))
+  console.log(
+    missed
+      ? paint(31, `\n${missed} of ${checked.length} targets MISSED (see MISS / NO DATA above).`)
+      : paint(32, `\nAll ${checked.length} targets met.`),
+  )
 }
 
 async function profileAll(browser, origin, data) {
@@ -212,7 +263,10 @@ async function profileAll(browser, origin, data) {
   const where = { origin, prefix: page.prefix, distDir: join(dist, 'app-profile') }
   console.log('\nProfiling one run of each scenario on an unminified build (bench/dist/app-profile); timings here are not the benchmark.')
   const cases = [
-    ['(a) opening main.html from the store, navigation to home shown', (hooks) => measureOpening(browser, { ...page, store: data.stored1000, hooks })],
+    [
+      '(a) opening main.html from the store, navigation to home shown',
+      (hooks) => measureOpening(browser, { ...page, store: data.stored1000, hooks }),
+    ],
     [
       '(b) 5,000-entry reply, delivery to painted',
       (hooks) => measureReply(browser, { ...page, store: data.stored1000, replies: data.replies, expectFirst: freshFirstName, hooks }),

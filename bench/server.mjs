@@ -36,7 +36,10 @@ export function startServer(mounts) {
   const server = createServer(async (req, res) => {
     // Text is sent compressed, as any static host sends it.
     const send = (status, type, body) => {
-      const zip = body !== undefined && /^(text|application\/(json|manifest)|image\/svg)/.test(type) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')
+      const zip =
+        body !== undefined &&
+        /^(text|application\/(json|manifest)|image\/svg)/.test(type) &&
+        /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')
       res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store', ...(zip ? { 'Content-Encoding': 'gzip' } : {}) })
       res.end(zip ? gzipSync(body) : body)
     }

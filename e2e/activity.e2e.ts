@@ -19,10 +19,20 @@ function entry(i: number, extra: Record<string, unknown> = {}) {
 }
 
 /** Answers the three activity requests from fixtures; each answer may be held back until released. */
-async function serveActivity(page: Page, reply: { sent?: unknown[]; received?: unknown[] }, opts: { hold?: boolean; status?: number } = {}) {
+async function serveActivity(
+  page: Page,
+  reply: { sent?: unknown[]; received?: unknown[] },
+  opts: { hold?: boolean; status?: number } = {},
+) {
   const held: Array<() => Promise<void>> = []
   const answer = (route: Route, body: unknown) => {
-    const go = () => route.fulfill({ status: opts.status ?? 200, contentType: 'application/json', headers: { 'access-control-allow-origin': '*' }, body: JSON.stringify(body) })
+    const go = () =>
+      route.fulfill({
+        status: opts.status ?? 200,
+        contentType: 'application/json',
+        headers: { 'access-control-allow-origin': '*' },
+        body: JSON.stringify(body),
+      })
     if (opts.hold) held.push(go)
     else return go()
   }
@@ -30,7 +40,12 @@ async function serveActivity(page: Page, reply: { sent?: unknown[]; received?: u
   await page.route(`${sandboxURL}/retail_value/**`, (route) =>
     answer(route, { sent: [{ currency: 'PHP', amount: '999' }], received: [{ currency: 'IDR', amount: '50000' }] }),
   )
-  return { release: async () => { for (const go of held.splice(0)) await go() }, held }
+  return {
+    release: async () => {
+      for (const go of held.splice(0)) await go()
+    },
+    held,
+  }
 }
 
 async function openHome(page: Page, stored: Record<string, unknown>) {
@@ -39,7 +54,7 @@ async function openHome(page: Page, stored: Record<string, unknown>) {
   await expect(page.locator('#totals-title')).toBeVisible()
 }
 
-test('first start shows the stored activity, then the service\'s fresh activity', async ({ page, request }) => {
+test("first start shows the stored activity, then the service's fresh activity", async ({ page, request }) => {
   const number = '6590000001'
   const fresh = await (await request.get(`${sandboxURL}/transactions?${serviceQuery(number)}`)).json()
   const firstReceiver = String(fresh.sent[0].receiver).trim()
@@ -85,7 +100,12 @@ test('a this-month line starts a refresh; a last-month line never does', async (
   let asked = 0
   await page.route(`${sandboxURL}/transactions**`, (route) => {
     asked++
-    return route.fulfill({ status: 200, contentType: 'application/json', headers: { 'access-control-allow-origin': '*' }, body: '{"sent":[]}' })
+    return route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      headers: { 'access-control-allow-origin': '*' },
+      body: '{"sent":[]}',
+    })
   })
   await openHome(page, { timestamp: Date.now(), thismonth: [{ curamount: 'P10' }], lastmonth: [{ curamount: 'P20' }] })
   await page.getByTestId('last-month').getByText('P20').click()
@@ -107,7 +127,14 @@ test('recent activity shows three entries and "See More" leads to every entry', 
 })
 
 test('detail steps with next and previous, hiding each link at its end', async ({ page }) => {
-  const list = [0, 1, 2].map((i) => ({ name: `Friend ${i}`, curamount: `P${i}`, date: `2026-12-0${i + 1}T10:00:00`, country: 'Singapore', image: 'img/locations/singapore.jpg', receiver: `6590000${i}` }))
+  const list = [0, 1, 2].map((i) => ({
+    name: `Friend ${i}`,
+    curamount: `P${i}`,
+    date: `2026-12-0${i + 1}T10:00:00`,
+    country: 'Singapore',
+    image: 'img/locations/singapore.jpg',
+    receiver: `6590000${i}`,
+  }))
   await openHome(page, { timestamp: Date.now(), clientActivity: list })
   await page.locator('ion-content.home .tx-row').first().click()
   await expect(topBarTitle(page)).toHaveText('Friend 0')
@@ -163,7 +190,10 @@ test('a service failure keeps what was shown', async ({ page }) => {
 
 test('every entry to a screen makes it afresh: home, activity, home tracks the home view twice', async ({ page }) => {
   await openHome(page, { timestamp: Date.now() })
-  const views = () => page.evaluate(() => (window as unknown as { quelvar: { platform: { analytics: { views: string[] } } } }).quelvar.platform.analytics.views)
+  const views = () =>
+    page.evaluate(
+      () => (window as unknown as { quelvar: { platform: { analytics: { views: string[] } } } }).quelvar.platform.analytics.views,
+    )
   await expect.poll(views).toEqual(['Main Controller', 'Home Controller', 'Application started'])
   await page.getByText('See More').click()
   const menu = await openMenu(page)

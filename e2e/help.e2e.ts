@@ -7,7 +7,15 @@ import { mainPageStarted, openMenu, sandboxURL, seedStore, topBarTitle, uniqueNu
 const admin = `${sandboxURL}/__sandbox`
 /** An own number of this test alone, also when it is repeated or retried against the same sandbox. */
 const ownNumber = (seed: string) => uniqueNumber('65', `${seed}#${test.info().repeatEachIndex}.${test.info().retry}`)
-const senderProfile = (email: string) => ({ firstname: 'Ana', lastname: 'Cruz', email, birth_day: '', birth_month: '', birth_year: '', RecSend: 'S' })
+const senderProfile = (email: string) => ({
+  firstname: 'Ana',
+  lastname: 'Cruz',
+  email,
+  birth_day: '',
+  birth_month: '',
+  birth_year: '',
+  RecSend: 'S',
+})
 
 async function open(page: Page, number: string, { lang = 'en', email = '' } = {}) {
   await seedStore(page, { phoneNumber: number, lang, profile: senderProfile(email), timestamp: Date.now() })
@@ -122,7 +130,10 @@ for (const [code, table] of [
 }
 
 test.describe('sending to support', () => {
-  test('contact sends the message, "\\nEmail: " and the address in the field, which the profile keeps as it was', async ({ page, request }) => {
+  test('contact sends the message, "\\nEmail: " and the address in the field, which the profile keeps as it was', async ({
+    page,
+    request,
+  }) => {
     const number = ownNumber('contact-content')
     await open(page, number, { email: 'ana@example.com' })
     await go(page, '/event/help/contact')
@@ -198,7 +209,11 @@ test.describe('sending to support', () => {
 
   for (const [what, f, shown] of [
     ['an error code', { status: 400, body: { errors: [{ message: 'SMS_NOT_SENT' }] } }, 'SMS_NOT_SENT'],
-    ['a long message with markup', { status: 500, body: { errors: [{ message: `<i>Down</i> & ${'x'.repeat(300)}` }] } }, `<i>Down</i> & ${'x'.repeat(300)}`],
+    [
+      'a long message with markup',
+      { status: 500, body: { errors: [{ message: `<i>Down</i> & ${'x'.repeat(300)}` }] } },
+      `<i>Down</i> & ${'x'.repeat(300)}`,
+    ],
     ['an empty errors list', { status: 503, body: { errors: [] } }, lang_id.page.multiple_pages.no_sever_response],
     ['a reply that is not JSON', { status: 502, malformed: true }, lang_id.page.multiple_pages.no_sever_response],
   ] as const) {

@@ -7,7 +7,6 @@ import { lang_in } from '../src/languages/lang-in'
 import { msgLengthLeft } from '../src/messaging/length'
 import { mainPageStarted, openMenu, sandboxURL, seedStore, topBarTitle, uniqueNumber } from './support'
 
-
 const admin = `${sandboxURL}/__sandbox`
 /** An own number of this test alone, also when it is repeated or retried against the same sandbox. */
 const ownNumber = (prefix: string, seed: string) => uniqueNumber(prefix, `${seed}#${test.info().repeatEachIndex}.${test.info().retry}`)

@@ -4,7 +4,15 @@ import { defaultProfile } from '../src/core/profile'
 import { sandboxURL, seedStore, uniqueNumber } from './support'
 
 const activity = [
-  { date: '2026-12-05T15:07:00', currency: 'SGD', amount: '10', curamount: 'S$10', name: '+639171112222', receiver: '639171112222', country: 'Philippines' },
+  {
+    date: '2026-12-05T15:07:00',
+    currency: 'SGD',
+    amount: '10',
+    curamount: 'S$10',
+    name: '+639171112222',
+    receiver: '639171112222',
+    country: 'Philippines',
+  },
 ]
 
 /** A named or unnamed sender's main page with fresh stored activity and SMS top-up methods. */
@@ -20,7 +28,11 @@ const topupButton = (page: Page) => page.locator('ion-content.home').getByRole('
 const prompt = (page: Page) => page.getByRole('dialog')
 const storedProfile = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('profile') ?? 'null'))
 const userRequests = async (page: Page, number: string) => {
-  const log = (await (await page.request.get(`${sandboxURL}/__sandbox/log?path=/user`)).json()) as Array<{ method: string; query: { msisdn?: string }; body: unknown }>
+  const log = (await (await page.request.get(`${sandboxURL}/__sandbox/log?path=/user`)).json()) as Array<{
+    method: string
+    query: { msisdn?: string }
+    body: unknown
+  }>
   return log.filter((e) => e.query.msisdn === number).map((e) => ({ method: e.method, body: e.body }))
 }
 
@@ -67,10 +79,12 @@ test('"Save my name" with only a first name routes at once, sends the profile an
   await expect(page).toHaveURL(/sendsms$/)
   expect(await storedProfile(page)).toMatchObject({ firstname: 'Ana <b>', lastname: '' })
   // No record known: the save asks for one, then creates it.
-  await expect.poll(() => userRequests(page, number)).toEqual([
-    { method: 'GET', body: null },
-    { method: 'POST', body: { firstname: 'Ana <b>', lastname: '', email: '', birthday: '--' } },
-  ])
+  await expect
+    .poll(() => userRequests(page, number))
+    .toEqual([
+      { method: 'GET', body: null },
+      { method: 'POST', body: { firstname: 'Ana <b>', lastname: '', email: '', birthday: '--' } },
+    ])
   await page.goto('main.html#/event/home')
   await topupButton(page).click()
   await expect(page).toHaveURL(/sendsms$/)

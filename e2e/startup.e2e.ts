@@ -3,14 +3,15 @@ import { seedStore } from './support'
 
 const signInHeading = 'Enter your phone number'
 
-test('a receiver\'s first start never shows the sender\'s labels, at any frame', async ({ page }) => {
+test("a receiver's first start never shows the sender's labels, at any frame", async ({ page }) => {
   // Watches every change to the document and every frame from the first script on.
   await page.addInitScript(() => {
     const seen: string[] = []
     Object.assign(window, { senderLabelsSeen: seen })
     const check = () => {
       const text = document.body?.textContent ?? ''
-      for (const label of ['Total Amount Sent', 'Send TOP-UP']) if (text.includes(label)) seen.push(`${label} at ${performance.now().toFixed(0)} ms on ${location.pathname}`)
+      for (const label of ['Total Amount Sent', 'Send TOP-UP'])
+        if (text.includes(label)) seen.push(`${label} at ${performance.now().toFixed(0)} ms on ${location.pathname}`)
     }
     new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true })
     const frame = () => {
@@ -35,7 +36,10 @@ test('a known user opening the first page lands on the main page without loading
   await page.goto('index.html')
   await expect(page).toHaveURL(/main\.html#\/event\/home$/)
   await expect(page.locator('#totals-title')).toHaveText('Total Amount Sent')
-  expect(scripts.some((s) => /signin/.test(s)), scripts.join(', ')).toBe(false)
+  expect(
+    scripts.some((s) => /signin/.test(s)),
+    scripts.join(', '),
+  ).toBe(false)
 })
 
 // The stored texts as they would sit in the store: unquoted digits, a non-number, an empty

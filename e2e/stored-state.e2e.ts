@@ -34,7 +34,13 @@ async function serveActivity(page: Page, sent: unknown[], opts: { hold?: boolean
     return answer(route, { sent, received: [] })
   })
   await page.route(`${sandboxURL}/retail_value/**`, (route) => answer(route, { sent: [{ currency: 'PHP', amount: '999' }], received: [] }))
-  return { count, held, release: async () => { for (const go of held.splice(0)) await go() } }
+  return {
+    count,
+    held,
+    release: async () => {
+      for (const go of held.splice(0)) await go()
+    },
+  }
 }
 
 function failOnPageErrors(page: Page) {
@@ -118,7 +124,9 @@ test('after a transactions reply too large for the store, a language and a profi
   await page.getByText('Indonesia').click()
   await expect(page.locator('#totals-title')).not.toHaveText('Total Amount Sent')
   await page.evaluate(() => {
-    const { main } = (window as unknown as { quelvar: { main: { Profile: { firstname: string }; storeData(key: string, value: unknown): void } } }).quelvar
+    const { main } = (
+      window as unknown as { quelvar: { main: { Profile: { firstname: string }; storeData(key: string, value: unknown): void } } }
+    ).quelvar
     main.Profile.firstname = 'Ana'
     main.storeData('profile', main.Profile)
   })

@@ -61,10 +61,8 @@ export function adminRoutes(ctx: SandboxContext) {
       return {}
     })
 
-    app.get<{ Querystring: { path?: string; method?: string } }>(
-      '/log',
-      { schema: { querystring: logQuery } },
-      async (request) => ctx.log.list(request.query),
+    app.get<{ Querystring: { path?: string; method?: string } }>('/log', { schema: { querystring: logQuery } }, async (request) =>
+      ctx.log.list(request.query),
     )
 
     app.delete('/log', async () => {
@@ -72,10 +70,8 @@ export function adminRoutes(ctx: SandboxContext) {
       return {}
     })
 
-    app.get<{ Querystring: { msisdn: string } }>(
-      '/records',
-      { schema: { querystring: recordsQuery } },
-      async (request) => ctx.store.records(request.query.msisdn),
+    app.get<{ Querystring: { msisdn: string } }>('/records', { schema: { querystring: recordsQuery } }, async (request) =>
+      ctx.store.records(request.query.msisdn),
     )
   }
 }

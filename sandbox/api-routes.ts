@@ -9,8 +9,17 @@ import { errorReply } from './errors'
 import { topupMethodsFor } from './operators'
 import { messageProblem, supportProblem, userFields } from './rules'
 import {
-  avatarBody, commonQuery, messageBody, supportBody, transactionsQuery, userBody,
-  type AvatarBody, type CommonQuery, type MessageBody, type SupportBody, type UserBody,
+  avatarBody,
+  commonQuery,
+  messageBody,
+  supportBody,
+  transactionsQuery,
+  userBody,
+  type AvatarBody,
+  type CommonQuery,
+  type MessageBody,
+  type SupportBody,
+  type UserBody,
 } from './schemas'
 import { monthTotals } from './totals'
 
@@ -51,11 +60,12 @@ export function apiRoutes(ctx: SandboxContext) {
 
     const msisdnOf = (request: FastifyRequest) => (request.query as CommonQuery).msisdn
 
-    app.get('/transactions', { schema: { querystring: transactionsQuery } }, async (request) =>
-      ctx.store.transactions(msisdnOf(request)),
-    )
+    app.get('/transactions', { schema: { querystring: transactionsQuery } }, async (request) => ctx.store.transactions(msisdnOf(request)))
 
-    for (const [path, offset] of [['/retail_value/this_month', 0], ['/retail_value/last_month', -1]] as const) {
+    for (const [path, offset] of [
+      ['/retail_value/this_month', 0],
+      ['/retail_value/last_month', -1],
+    ] as const) {
       app.get(path, { schema: { querystring: commonQuery } }, async (request) => {
         const { sent, received } = ctx.store.transactions(msisdnOf(request))
         const month = monthKey(ctx.now(), offset)
@@ -103,18 +113,23 @@ export function apiRoutes(ctx: SandboxContext) {
       },
     )
 
-    app.get('/topup_methods', { schema: { querystring: commonQuery } }, async (request) =>
-      topupMethodsFor(msisdnOf(request)),
-    )
+    app.get('/topup_methods', { schema: { querystring: commonQuery } }, async (request) => topupMethodsFor(msisdnOf(request)))
 
-    for (const [path, kind] of [['/send_message', 'message'], ['/topup_requests', 'topup_request']] as const) {
-      app.post<{ Body: MessageBody }>(path, { schema: { querystring: commonQuery, body: messageBody }, bodyLimit: BODY_LIMIT.message }, async (request, reply) => {
-        const { target, content } = request.body
-        const problem = messageProblem(target, content)
-        if (problem) return refuse(reply, 400, problem)
-        ctx.store.addMessage(msisdnOf(request), kind, target, content, ctx.now())
-        return {}
-      })
+    for (const [path, kind] of [
+      ['/send_message', 'message'],
+      ['/topup_requests', 'topup_request'],
+    ] as const) {
+      app.post<{ Body: MessageBody }>(
+        path,
+        { schema: { querystring: commonQuery, body: messageBody }, bodyLimit: BODY_LIMIT.message },
+        async (request, reply) => {
+          const { target, content } = request.body
+          const problem = messageProblem(target, content)
+          if (problem) return refuse(reply, 400, problem)
+          ctx.store.addMessage(msisdnOf(request), kind, target, content, ctx.now())
+          return {}
+        },
+      )
     }
 
     for (const kind of ['feedback', 'contact'] as const) {

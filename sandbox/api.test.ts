@@ -132,7 +132,10 @@ describe('malformed requests', () => {
     ['no body', { method: 'POST', url }],
     ['an empty JSON body', { method: 'POST', url, headers: { 'content-type': 'application/json' }, payload: '' }],
     ['a list', { method: 'POST', url, payload: [{ content: 'hi' }] }],
-    ['a poisoned prototype', { method: 'POST', url, headers: { 'content-type': 'application/json' }, payload: '{"content":"hi","__proto__":{"x":1}}' }],
+    [
+      'a poisoned prototype',
+      { method: 'POST', url, headers: { 'content-type': 'application/json' }, payload: '{"content":"hi","__proto__":{"x":1}}' },
+    ],
     ['a user without birthday', { method: 'POST', url: `/user${query(OWN)}`, payload: { firstname: 'Ana' } }],
     ['a user with a number for a name', { method: 'PUT', url: `/user${query(OWN)}`, payload: { firstname: 7, birthday: '--' } }],
   ])('%s answers 400 INVALID_REQUEST', async (_case, options) => {

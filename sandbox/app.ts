@@ -37,9 +37,7 @@ export async function createSandbox(options: SandboxOptions): Promise<FastifyIns
     key: options.key,
   }
   const app = Fastify({
-    logger: options.logger
-      ? { serializers: { req: (req) => ({ method: req.method, url: redactKey(req.url ?? '') }) } }
-      : false,
+    logger: options.logger ? { serializers: { req: (req) => ({ method: req.method, url: redactKey(req.url ?? '') }) } } : false,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
     bodyLimit: BODY_LIMIT.default,
     // A test stops the server right after its last request: nothing may keep it waiting.
@@ -62,7 +60,8 @@ export async function createSandbox(options: SandboxOptions): Promise<FastifyIns
     app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
       const text = body.toString()
       if (text === '') done(null, undefined)
-      else if (nestsDeeperThan(text, MAX_JSON_DEPTH)) done(Object.assign(new Error('body nested too deeply'), { statusCode: 400 }), undefined)
+      else if (nestsDeeperThan(text, MAX_JSON_DEPTH))
+        done(Object.assign(new Error('body nested too deeply'), { statusCode: 400 }), undefined)
       else parseJson(request, text, done)
     })
 

@@ -14,12 +14,14 @@ export function avatarRoute(ctx: SandboxContext) {
       if (!match || !avatar || avatarExtension(avatar.mediaType) !== match[2]) {
         return reply.code(404).send(errorReply('NOT_FOUND'))
       }
-      return reply
-        .type(avatar.mediaType)
-        .header('cache-control', 'no-cache')
-        // The app draws the photo on a canvas, which must not be tainted by another origin.
-        .header('cross-origin-resource-policy', 'cross-origin')
-        .send(avatar.data)
+      return (
+        reply
+          .type(avatar.mediaType)
+          .header('cache-control', 'no-cache')
+          // The app draws the photo on a canvas, which must not be tainted by another origin.
+          .header('cross-origin-resource-policy', 'cross-origin')
+          .send(avatar.data)
+      )
     })
   }
 }

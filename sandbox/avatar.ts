@@ -3,8 +3,7 @@ export const AVATAR_MAX_BYTES = 2 * 1024 * 1024
 export type AvatarMediaType = 'image/png' | 'image/jpeg'
 
 export type AvatarReading =
-  | { ok: true; mediaType: AvatarMediaType; data: Buffer }
-  | { ok: false; message: 'INVALID_AVATAR' | 'AVATAR_TOO_LARGE' }
+  { ok: true; mediaType: AvatarMediaType; data: Buffer } | { ok: false; message: 'INVALID_AVATAR' | 'AVATAR_TOO_LARGE' }
 
 const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])

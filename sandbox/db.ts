@@ -103,9 +103,7 @@ export class Store {
    */
   ensureDemo(msisdn: string, now: number): void {
     const month = monthKey(now)
-    const known = this.db.prepare('SELECT demo_month FROM numbers WHERE msisdn = ?').get(msisdn) as
-      | { demo_month: string }
-      | undefined
+    const known = this.db.prepare('SELECT demo_month FROM numbers WHERE msisdn = ?').get(msisdn) as { demo_month: string } | undefined
     if (known?.demo_month === month) return
     const activity = demoActivity(msisdn, now)
     this.db.transaction(() => {
@@ -189,9 +187,7 @@ export class Store {
   saveAvatar(msisdn: string, mediaType: AvatarMediaType, data: Buffer, now: number): number {
     return this.db.transaction(() => {
       this.createUser(msisdn, EMPTY_USER, now)
-      const previous = this.db.prepare('SELECT version FROM avatars WHERE msisdn = ?').get(msisdn) as
-        | { version: number }
-        | undefined
+      const previous = this.db.prepare('SELECT version FROM avatars WHERE msisdn = ?').get(msisdn) as { version: number } | undefined
       const version = (previous?.version ?? 0) + 1
       this.db
         .prepare(
@@ -206,8 +202,7 @@ export class Store {
 
   avatar(msisdn: string): StoredAvatar | undefined {
     const row = this.db.prepare('SELECT media_type, data, version FROM avatars WHERE msisdn = ?').get(msisdn) as
-      | { media_type: AvatarMediaType; data: Buffer; version: number }
-      | undefined
+      { media_type: AvatarMediaType; data: Buffer; version: number } | undefined
     return row && { mediaType: row.media_type, data: row.data, version: row.version }
   }
 

@@ -56,13 +56,9 @@ describe('demo activity', () => {
 
   it('shows the variety the screens need to be seen working', () => {
     const others = [...sent.map((t) => t.receiver), ...received.map((t) => t.sender)]
-    expect(new Set(all.map((t) => t.currency))).toEqual(
-      new Set(['PHP', 'IDR', 'INR', 'SGD', 'USD', 'MYR', 'SAR', 'HKD', 'CUC', 'VND']),
-    )
+    expect(new Set(all.map((t) => t.currency))).toEqual(new Set(['PHP', 'IDR', 'INR', 'SGD', 'USD', 'MYR', 'SAR', 'HKD', 'CUC', 'VND']))
     expect(all.filter((t) => t.currency === 'CUC')).toHaveLength(1)
-    expect(all.filter((t) => t.currency === 'IDR').map((t) => t.amount)).toEqual(
-      expect.arrayContaining(['50000', '100000']),
-    )
+    expect(all.filter((t) => t.currency === 'IDR').map((t) => t.amount)).toEqual(expect.arrayContaining(['50000', '100000']))
     expect(all.map((t) => t.country)).toEqual(expect.arrayContaining(['Saudi Arabia', 'Hong Kong SAR', 'Vietnam']))
     expect(others).toEqual(expect.arrayContaining(['Maria Santos', 'Budi Hartono']))
     expect(others.some((o) => /^\+\d+$/.test(o))).toBe(true)
@@ -77,10 +73,25 @@ describe('month totals', () => {
   const at = (date: string, currency: string, amount: string) => ({ date: `${date} 12:00:00`, currency, amount })
 
   it.each([
-    ['keeps whole numbers whole', [at('2025-05-02', 'IDR', '50000'), at('2025-05-03', 'IDR', '100000')], [{ currency: 'IDR', amount: '150000' }]],
+    [
+      'keeps whole numbers whole',
+      [at('2025-05-02', 'IDR', '50000'), at('2025-05-03', 'IDR', '100000')],
+      [{ currency: 'IDR', amount: '150000' }],
+    ],
     ['sums cents exactly', [at('2025-05-02', 'USD', '0.10'), at('2025-05-03', 'USD', '0.20')], [{ currency: 'USD', amount: '0.30' }]],
-    ['writes two decimals once any amount has them', [at('2025-05-02', 'SGD', '10'), at('2025-05-03', 'SGD', '5.5')], [{ currency: 'SGD', amount: '15.50' }]],
-    ['gives one entry per currency, by code', [at('2025-05-02', 'PHP', '100'), at('2025-05-09', 'INR', '99'), at('2025-05-10', 'PHP', '50')], [{ currency: 'INR', amount: '99' }, { currency: 'PHP', amount: '150' }]],
+    [
+      'writes two decimals once any amount has them',
+      [at('2025-05-02', 'SGD', '10'), at('2025-05-03', 'SGD', '5.5')],
+      [{ currency: 'SGD', amount: '15.50' }],
+    ],
+    [
+      'gives one entry per currency, by code',
+      [at('2025-05-02', 'PHP', '100'), at('2025-05-09', 'INR', '99'), at('2025-05-10', 'PHP', '50')],
+      [
+        { currency: 'INR', amount: '99' },
+        { currency: 'PHP', amount: '150' },
+      ],
+    ],
     ['leaves out other months', [at('2025-04-30', 'PHP', '100'), at('2024-05-01', 'PHP', '100')], []],
   ])('%s', (_case, entries, totals) => {
     expect(monthTotals(entries, '2025-05')).toEqual(totals)
@@ -91,7 +102,10 @@ describe('demo data on the server', () => {
   it('adds up: this and last month totals are the sums of the lists', async () => {
     const app = await testSandbox()
     const lists = (await app.inject(`/transactions${query(OWN)}`)).json()
-    for (const [path, month] of [['this_month', '2025-05'], ['last_month', '2025-04']]) {
+    for (const [path, month] of [
+      ['this_month', '2025-05'],
+      ['last_month', '2025-04'],
+    ]) {
       const totals = (await app.inject(`/retail_value/${path}${query(OWN)}`)).json()
       for (const list of ['sent', 'received'] as const) {
         expect(totals[list].every((t: { amount: unknown }) => typeof t.amount === 'string')).toBe(true)

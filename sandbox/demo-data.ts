@@ -28,9 +28,14 @@ interface Destination {
   amounts: readonly string[]
 }
 
-const dest = (
-  country: string, currency: string, dial: string, leads: string, length: number, amounts: string[],
-): Destination => ({ country, currency, dial, leads, length, amounts })
+const dest = (country: string, currency: string, dial: string, leads: string, length: number, amounts: string[]): Destination => ({
+  country,
+  currency,
+  dial,
+  leads,
+  length,
+  amounts,
+})
 
 const PHILIPPINES = dest('Philippines', 'PHP', '63', '9', 9, ['50', '100', '150', '300', '500'])
 const INDONESIA = dest('Indonesia', 'IDR', '62', '8', 9, ['25000', '50000', '100000', '150000'])
@@ -154,9 +159,7 @@ function times(rng: Rng, count: number, older: number, now: number): number[] {
   return result
 }
 
-function buildList(
-  rng: Rng, own: string, direction: 'sent' | 'received', count: number, older: number, now: number,
-): Transaction[] {
+function buildList(rng: Rng, own: string, direction: 'sent' | 'received', count: number, older: number, now: number): Transaction[] {
   const specials = direction === 'sent' ? SENT_SPECIALS : RECEIVED_SPECIALS
   const slots: Slot[] = [...specials]
   while (slots.length < count) slots.push({ destination: pick(rng, COMMON) })

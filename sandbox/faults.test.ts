@@ -52,7 +52,9 @@ describe('fault injection', () => {
     await setFault({ path: '/user', method: 'PUT', status: 500 })
     expect((await api('/user')).status).toBe(400)
     const put = await api('/user', {
-      method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ birthday: '--' }),
+      method: 'PUT',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ birthday: '--' }),
     })
     expect(put.status).toBe(500)
   })
@@ -203,7 +205,11 @@ describe('admin routes', () => {
   it('log what the app sent, without the key', async () => {
     await api('/feedback', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"content":"Great"}' })
     await fetch(`${base}/transactions${query(OWN, '&uuid=a%3Ab')}`)
-    await api('/user/avatar', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ avatar: PNG_BASE64 }) })
+    await api('/user/avatar', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ avatar: PNG_BASE64 }),
+    })
     const all = await (await admin('/log')).json()
     expect(JSON.stringify(all)).not.toContain(KEY)
     expect(all).toMatchObject([

@@ -39,8 +39,7 @@ const KINDS = ['timeout', 'malformed', 'empty', 'partial', 'drop', 'large', 'dee
 export const faultKind = (fault: FaultSpec): string =>
   KINDS.find((kind) => fault[kind]) ?? (fault.status !== undefined || 'body' in fault ? 'status' : 'delay')
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value)
+const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value)
 
 /** Why a fault cannot be set, or undefined when it can. */
 export function faultProblem(spec: FaultSpec): string | undefined {
@@ -184,11 +183,17 @@ export async function applyFault(fault: Fault, reply: FastifyReply, pending: Pen
   }
   if (fault.malformed || fault.large || fault.deep) {
     const text = fault.malformed ? MALFORMED_BODY : fault.large ? largeBody(fault.body) : deepBody()
-    reply.code(fault.status ?? 200).type(json).send(text)
+    reply
+      .code(fault.status ?? 200)
+      .type(json)
+      .send(text)
     return true
   }
   if (fault.empty) {
-    reply.code(fault.status ?? 200).type(json).send('')
+    reply
+      .code(fault.status ?? 200)
+      .type(json)
+      .send('')
     return true
   }
   if (fault.status !== undefined || 'body' in fault) {

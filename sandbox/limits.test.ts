@@ -53,7 +53,9 @@ describe('a body nested 6,000 levels', () => {
 
   it('still lets a message through that only holds brackets as text', async () => {
     const reply = await app.inject({
-      method: 'POST', url: `/send_message${query(OWN)}`, payload: { target: '639171234567', content: nested(40) },
+      method: 'POST',
+      url: `/send_message${query(OWN)}`,
+      payload: { target: '639171234567', content: nested(40) },
     })
     expect(reply.statusCode).toBe(200)
   })
@@ -105,7 +107,13 @@ describe('admin routes by Host', () => {
   })
 
   it('refuse any other name or port, as a rebinding page would send', async () => {
-    for (const host of [`rebind.example:${port}`, `127.0.0.1.rebind.example:${port}`, '127.0.0.1', `127.0.0.1:${port + 1}`, `localhost:${port}.example`]) {
+    for (const host of [
+      `rebind.example:${port}`,
+      `127.0.0.1.rebind.example:${port}`,
+      '127.0.0.1',
+      `127.0.0.1:${port + 1}`,
+      `localhost:${port}.example`,
+    ]) {
       expect(await withHost(host)).toBe(403)
     }
   })

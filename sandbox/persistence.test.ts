@@ -42,7 +42,10 @@ describe('file database', () => {
 
 describe('command line', () => {
   it.each([
-    ['VITE_API_CLIENT=quelvar\n# comment\n\nVITE_API_KEY="QV_SANDBOXDEMOKEY01"\nexport X = y \n', { VITE_API_CLIENT: 'quelvar', VITE_API_KEY: 'QV_SANDBOXDEMOKEY01', X: 'y' }],
+    [
+      'VITE_API_CLIENT=quelvar\n# comment\n\nVITE_API_KEY="QV_SANDBOXDEMOKEY01"\nexport X = y \n',
+      { VITE_API_CLIENT: 'quelvar', VITE_API_KEY: 'QV_SANDBOXDEMOKEY01', X: 'y' },
+    ],
     ['VITE_API_BASE_URL=http://127.0.0.1:8787?a=b\r\nnot a line\r\n', { VITE_API_BASE_URL: 'http://127.0.0.1:8787?a=b' }],
   ])('reads env file lines %#', (text, values) => {
     expect(parseEnvFile(text)).toEqual(values)

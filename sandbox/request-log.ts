@@ -89,8 +89,7 @@ export class RequestLog {
   list(filter: { path?: string; method?: string }): LoggedRequest[] {
     return this.entries.filter(
       (e) =>
-        (filter.path === undefined || e.path === filter.path) &&
-        (filter.method === undefined || e.method === filter.method.toUpperCase()),
+        (filter.path === undefined || e.path === filter.path) && (filter.method === undefined || e.method === filter.method.toUpperCase()),
     )
   }
 

@@ -13,8 +13,7 @@ beforeEach(async () => {
 afterEach(() => app.close())
 
 const getUser = () => app.inject({ method: 'GET', url: `/user${query(OWN)}`, headers: FORM_GET })
-const saveUser = (method: 'POST' | 'PUT', payload: object) =>
-  app.inject({ method, url: `/user${query(OWN)}`, payload })
+const saveUser = (method: 'POST' | 'PUT', payload: object) => app.inject({ method, url: `/user${query(OWN)}`, payload })
 const upload = (avatar: string) => app.inject({ method: 'POST', url: `/user/avatar${query(OWN)}`, payload: { avatar } })
 
 describe('user record', () => {
@@ -25,7 +24,11 @@ describe('user record', () => {
     const created = await saveUser('POST', { firstname: 'Maria', lastname: 'Santos', email: 'maria@example.com', birthday: '--' })
     expect([created.statusCode, created.json()]).toEqual([200, {}])
     expect((await getUser()).json()).toEqual({
-      firstname: 'Maria', lastname: 'Santos', email: 'maria@example.com', birthday: '--', profile: '',
+      firstname: 'Maria',
+      lastname: 'Santos',
+      email: 'maria@example.com',
+      birthday: '--',
+      profile: '',
     })
 
     const again = await saveUser('POST', { firstname: 'Other', lastname: '', email: '', birthday: '--' })
@@ -94,7 +97,12 @@ describe('avatar upload', () => {
     ['a data address', `data:image/png;base64,${PNG_BASE64}`, 400, 'INVALID_AVATAR'],
     ['nothing', '', 400, 'INVALID_AVATAR'],
     ['a cut PNG', PNG_BASE64.slice(0, 8), 400, 'INVALID_AVATAR'],
-    ['a picture over the cap', Buffer.concat([Buffer.from(PNG_BASE64, 'base64'), Buffer.alloc(AVATAR_MAX_BYTES)]).toString('base64'), 413, 'AVATAR_TOO_LARGE'],
+    [
+      'a picture over the cap',
+      Buffer.concat([Buffer.from(PNG_BASE64, 'base64'), Buffer.alloc(AVATAR_MAX_BYTES)]).toString('base64'),
+      413,
+      'AVATAR_TOO_LARGE',
+    ],
     ['far too much', 'A'.repeat(4 * 1024 * 1024), 413, 'AVATAR_TOO_LARGE'],
   ])('refuses %s', async (_case, avatar, status, message) => {
     const reply = await upload(avatar)

@@ -11,5 +11,7 @@ const run = (cmd, args, env = {}) => {
 }
 
 // The build's service address wins over .env.e2e, so it always names the sandbox the tests start.
-run(bin('vite'), ['build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn'], { VITE_API_BASE_URL: testSandboxURL })
+run(bin('vite'), ['build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn'], {
+  VITE_API_BASE_URL: testSandboxURL,
+})
 run(bin('playwright'), ['test', ...process.argv.slice(2)], { CHROMIUM_PATH: chromium })

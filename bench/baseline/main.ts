@@ -19,7 +19,9 @@ const Baseline = defineComponent({
       h('div', { id: 'main-content', class: 'ion-page' }, [
         h(IonHeader, () =>
           h(IonToolbar, { color: 'primary' }, () => [
-            h(IonButtons, { slot: 'start' }, () => h(IonButton, { 'aria-label': 'Menu', onClick: () => menuController.toggle('main-menu') }, () => '≡')),
+            h(IonButtons, { slot: 'start' }, () =>
+              h(IonButton, { 'aria-label': 'Menu', onClick: () => menuController.toggle('main-menu') }, () => '≡'),
+            ),
             h(IonTitle, () => 'Baseline'),
           ]),
         ),

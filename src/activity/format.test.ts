@@ -170,7 +170,14 @@ describe('the whole entry', () => {
   })
 
   it('does not throw on malformed fields and gives texts only', () => {
-    const odd = { amount: 1500, currency: 'PHP', sender: 639171234567, receiver: { n: 1 }, country: 7, date: 20261201 } as unknown as Transaction
+    const odd = {
+      amount: 1500,
+      currency: 'PHP',
+      sender: 639171234567,
+      receiver: { n: 1 },
+      country: 7,
+      date: 20261201,
+    } as unknown as Transaction
     expect(() => formatObj(odd, 'R', silent)).not.toThrow()
     expect(odd.curamount).toBe('P1500')
     // The message screen splits the name as a number text.
@@ -188,11 +195,22 @@ describe('the whole entry', () => {
 describe('stored entries without display fields', () => {
   it('get them on load; entries that have them, and a list where all do, are kept as they are', () => {
     const formatted: Transaction = { currency: 'PHP', amount: '500', curamount: 'P500', name: 'Ana', receiver: '639171112222' }
-    const raw: Transaction = { date: '2026-12-05 15:07:00', currency: 'SGD', amount: '10', receiver: '639171112222', country: 'Philippines' }
+    const raw: Transaction = {
+      date: '2026-12-05 15:07:00',
+      currency: 'SGD',
+      amount: '10',
+      receiver: '639171112222',
+      country: 'Philippines',
+    }
     const list = [formatted, raw]
     const out = withDisplayFields(list, 'S', () => {})
     expect(out[0]).toBe(formatted)
-    expect(out[1]).toMatchObject({ curamount: 'SG$10', name: '+639171112222', date: '2026-12-05T15:07:00', image: 'img/locations/philippines.jpg' })
+    expect(out[1]).toMatchObject({
+      curamount: 'SG$10',
+      name: '+639171112222',
+      date: '2026-12-05T15:07:00',
+      image: 'img/locations/philippines.jpg',
+    })
     expect(raw.curamount).toBeUndefined()
     const whole = [formatted, { name: 'no currency' }]
     expect(withDisplayFields(whole, 'S', () => {})).toBe(whole)

@@ -43,7 +43,11 @@ function counterpart(value: unknown): string | undefined {
  * Adds the display fields to one transaction or month total, in place. Idempotent, so an
  * entry read back from the store may safely go through it again.
  */
-export function formatObj(entry: Transaction | MonthTotal | undefined | null, recSend: RecSend | string, log: (line: string) => void = console.log): void {
+export function formatObj(
+  entry: Transaction | MonthTotal | undefined | null,
+  recSend: RecSend | string,
+  log: (line: string) => void = console.log,
+): void {
   if (!entry || typeof entry !== 'object') return
   const t = entry as Transaction
   if (typeof t.date === 'string' && t.date !== '') t.date = t.date.replace(' ', 'T')
@@ -63,7 +67,11 @@ export function formatObj(entry: Transaction | MonthTotal | undefined | null, re
  * them (by an older version, or by hand) would show as a row without a name or an amount
  * until the next refresh, so it gets them here; entries that have them are left as they are.
  */
-export function withDisplayFields<T extends Transaction | MonthTotal>(list: readonly T[], recSend: RecSend | string, log: (line: string) => void): readonly T[] {
+export function withDisplayFields<T extends Transaction | MonthTotal>(
+  list: readonly T[],
+  recSend: RecSend | string,
+  log: (line: string) => void,
+): readonly T[] {
   // A service record always names its currency; without one there is nothing to work out.
   const bare = (entry: T) => entry.curamount === undefined && typeof entry.currency === 'string'
   if (!list.some(bare)) return list

@@ -8,8 +8,22 @@ const OTHER = '639171234567'
 const NOW = Date.UTC(2026, 11, 23, 10, 0, 0)
 const COMMON = `?client=quelvar&key=QV_TESTKEY000000000&msisdn=${NUMBER}`
 
-const sentTx = () => ({ date: '2026-12-01 10:00:00', currency: 'USD', amount: '10', sender: NUMBER, receiver: '639171234567', country: 'Philippines' })
-const receivedTx = () => ({ date: '2026-12-02 11:00:00', currency: 'PHP', amount: '500', sender: '85291234567', receiver: NUMBER, country: 'Hong Kong' })
+const sentTx = () => ({
+  date: '2026-12-01 10:00:00',
+  currency: 'USD',
+  amount: '10',
+  sender: NUMBER,
+  receiver: '639171234567',
+  country: 'Philippines',
+})
+const receivedTx = () => ({
+  date: '2026-12-02 11:00:00',
+  currency: 'PHP',
+  amount: '500',
+  sender: '85291234567',
+  receiver: NUMBER,
+  country: 'Hong Kong',
+})
 const txReply = () => ({ sent: [sentTx()], received: [receivedTx()] })
 
 const oldActivity = [{ name: '+1', curamount: 'P1', date: '2026-11-01T09:00:00' }]
@@ -99,7 +113,9 @@ describe('transactions reply', () => {
     main.requestClientData(endstep)
     platform.setNow(NOW + 1234)
     await platform.http.ok('/transactions', txReply())
-    expect(main.userActivity).toEqual([{ ...sentTx(), date: '2026-12-01T10:00:00', curamount: 'US$10', name: '+639171234567', image: 'img/locations/philippines.jpg' }])
+    expect(main.userActivity).toEqual([
+      { ...sentTx(), date: '2026-12-01T10:00:00', curamount: 'US$10', name: '+639171234567', image: 'img/locations/philippines.jpg' },
+    ])
     expect(json(platform, 'clientActivity')).toEqual(main.userActivity)
     expect(main.datats).toBe(NOW + 1234)
     expect(json(platform, 'timestamp')).toBe(NOW + 1234)
@@ -113,7 +129,10 @@ describe('transactions reply', () => {
     main.requestClientData()
     main.Profile.RecSend = 'R'
     await platform.http.ok('/transactions', txReply())
-    await platform.http.ok('/retail_value/this_month', { sent: [{ currency: 'USD', amount: '10' }], received: [{ currency: 'PHP', amount: '500' }] })
+    await platform.http.ok('/retail_value/this_month', {
+      sent: [{ currency: 'USD', amount: '10' }],
+      received: [{ currency: 'PHP', amount: '500' }],
+    })
     expect(main.userActivity).toHaveLength(1)
     expect(main.userActivity![0]).toMatchObject({ receiver: NUMBER, name: '+85291234567', curamount: 'P500' })
     expect(main.thismonth).toEqual([{ currency: 'PHP', amount: '500', curamount: 'P500' }])
@@ -195,20 +214,23 @@ describe('transactions reply', () => {
     ['an error status', { ok: false, kind: 'http', status: 500, body: { errors: [{ message: 'DOWN' }] } }],
     ['no connection', { ok: false, kind: 'offline' }],
     ['the time-out', { ok: false, kind: 'timeout' }],
-  ] as const)('failure on %s keeps the activity, the stored list and the timestamp, returns to idle and runs endstep once', async (_label, outcome) => {
-    const { main, platform, written } = start({}, { clientActivity: oldActivity, timestamp: NOW - 99999 })
-    const endstep = vi.fn()
-    main.requestClientData(endstep)
-    await platform.http.answer('/transactions', outcome)
-    expect(main.userActivity).toEqual(oldActivity)
-    expect(main.datats).toBe(NOW - 99999)
-    expect(json(platform, 'clientActivity')).toEqual(oldActivity)
-    expect(json(platform, 'timestamp')).toBe(NOW - 99999)
-    expect(written).toEqual([])
-    expect(platform.lines.some((l) => l.startsWith('transactions ERROR '))).toBe(true)
-    expectIdle(main)
-    expect(endstep).toHaveBeenCalledTimes(1)
-  })
+  ] as const)(
+    'failure on %s keeps the activity, the stored list and the timestamp, returns to idle and runs endstep once',
+    async (_label, outcome) => {
+      const { main, platform, written } = start({}, { clientActivity: oldActivity, timestamp: NOW - 99999 })
+      const endstep = vi.fn()
+      main.requestClientData(endstep)
+      await platform.http.answer('/transactions', outcome)
+      expect(main.userActivity).toEqual(oldActivity)
+      expect(main.datats).toBe(NOW - 99999)
+      expect(json(platform, 'clientActivity')).toEqual(oldActivity)
+      expect(json(platform, 'timestamp')).toBe(NOW - 99999)
+      expect(written).toEqual([])
+      expect(platform.lines.some((l) => l.startsWith('transactions ERROR '))).toBe(true)
+      expectIdle(main)
+      expect(endstep).toHaveBeenCalledTimes(1)
+    },
+  )
 
   it('returns to idle with the transactions outcome while both month replies are still out', async () => {
     const { main, platform } = start()
@@ -227,9 +249,15 @@ describe('month replies', () => {
   ] as const)('%s with totals formats every entry and stores them under %s', async (path, key) => {
     const { main, platform } = start()
     main.requestClientData()
-    const totals = [{ currency: 'USD', amount: '10' }, { currency: 'SGD', amount: '5' }]
+    const totals = [
+      { currency: 'USD', amount: '10' },
+      { currency: 'SGD', amount: '5' },
+    ]
     await platform.http.ok(path, { sent: totals, received: [] })
-    const expected = [{ currency: 'USD', amount: '10', curamount: 'US$10' }, { currency: 'SGD', amount: '5', curamount: 'SG$5' }]
+    const expected = [
+      { currency: 'USD', amount: '10', curamount: 'US$10' },
+      { currency: 'SGD', amount: '5', curamount: 'SG$5' },
+    ]
     expect(main[key]).toEqual(expected)
     expect(json(platform, key)).toEqual(expected)
     expect(platform.lines.some((l) => l.startsWith(key === 'thismonth' ? 'this_month: ' : 'last_month: '))).toBe(true)
@@ -297,7 +325,10 @@ describe('overlapping refreshes', () => {
   })
 
   it('a refresh for a number that has since changed is superseded: its late replies are dropped, its endstep runs once', async () => {
-    const { main, platform, written } = start({}, { clientActivity: oldActivity, thismonth: oldMonth, lastmonth: oldMonth, timestamp: NOW - 99999 })
+    const { main, platform, written } = start(
+      {},
+      { clientActivity: oldActivity, thismonth: oldMonth, lastmonth: oldMonth, timestamp: NOW - 99999 },
+    )
     const forOld = vi.fn()
     const forNew = vi.fn()
     main.requestClientData(forOld)
@@ -330,7 +361,7 @@ describe('overlapping refreshes', () => {
     expect(forOld).toHaveBeenCalledTimes(1)
   })
 
-  it('a failure for the former number does not end the new number\'s refresh', async () => {
+  it("a failure for the former number does not end the new number's refresh", async () => {
     const { main, platform } = start()
     main.requestClientData()
     main.phoneNumber = OTHER

@@ -2,7 +2,13 @@
  * Which rows of a long list of fixed-height rows to draw for a scroll position: the rows
  * in view plus a margin on each side, so a long history costs what one screen costs.
  */
-export function visibleRange(scrollTop: number, viewport: number, rowHeight: number, count: number, overscan = 6): { start: number; end: number } {
+export function visibleRange(
+  scrollTop: number,
+  viewport: number,
+  rowHeight: number,
+  count: number,
+  overscan = 6,
+): { start: number; end: number } {
   if (count <= 0 || rowHeight <= 0) return { start: 0, end: 0 }
   const first = Math.floor(Math.max(0, scrollTop) / rowHeight)
   const shown = Math.ceil(Math.max(viewport, rowHeight) / rowHeight)

@@ -64,7 +64,12 @@ describe('load step', () => {
     const tx = [{ name: '+6391', curamount: 'P100', date: '2026-12-01T10:00:00' }]
     const month = [{ currency: 'PHP', amount: '100', curamount: 'P100' }]
     const { main } = start({
-      phoneNumber: '6591234567', lang: 'ph', clientActivity: tx, thismonth: month, lastmonth: month, timestamp: NOW - 5000,
+      phoneNumber: '6591234567',
+      lang: 'ph',
+      clientActivity: tx,
+      thismonth: month,
+      lastmonth: month,
+      timestamp: NOW - 5000,
     })
     expect(main.phoneNumber).toBe('6591234567')
     expect(main.language).toBe('ph')
@@ -82,7 +87,11 @@ describe('load step', () => {
     ['lang', '42', (m: MainCtrl) => expect(m.language).toBe('en')],
     ['profile', '{broken', (m: MainCtrl) => expect(m.Profile.RecSend).toBe('S')],
     ['profile', '"a text"', (m: MainCtrl) => expect(m.Profile.firstname).toBe('')],
-    ['profile', '{"RecSend":"R","firstname":"Ana"}', (m: MainCtrl) => expect(m.Profile).toEqual({ ...defaultProfile('639171234567'), firstname: 'Ana' })],
+    [
+      'profile',
+      '{"RecSend":"R","firstname":"Ana"}',
+      (m: MainCtrl) => expect(m.Profile).toEqual({ ...defaultProfile('639171234567'), firstname: 'Ana' }),
+    ],
     ['phoneNumber', '6591', (m: MainCtrl) => expect(m.phoneNumber).toBeUndefined()],
     ['phoneNumber', 'nope', (m: MainCtrl) => expect(m.phoneNumber).toBeUndefined()],
     ['phoneNumber', '"12345"', (m: MainCtrl) => expect(m.phoneNumber).toBeUndefined()],
@@ -157,7 +166,13 @@ describe('platform-ready step', () => {
   it('with stale activity starts transactions, totals, user record and top-up methods, in that order', () => {
     const { main, platform } = start({ phoneNumber: '6591234567', timestamp: NOW - 61_000 })
     platform.fireReady()
-    expect(platform.http.paths()).toEqual(['/transactions', '/retail_value/this_month', '/retail_value/last_month', '/user', '/topup_methods'])
+    expect(platform.http.paths()).toEqual([
+      '/transactions',
+      '/retail_value/this_month',
+      '/retail_value/last_month',
+      '/user',
+      '/topup_methods',
+    ])
     expect(main.refreshLoad).toBe('Loading')
     expect(main.number).toMatchObject({ country: '+65', local: '91234567', code: 'sg', codeflag: 'sg' })
   })
@@ -177,7 +192,13 @@ describe('platform-ready step', () => {
     const { main, platform } = start({ phoneNumber: '6591234567', timestamp: NOW - 61_000 })
     main.refresh()
     platform.fireReady()
-    expect(platform.http.paths()).toEqual(['/transactions', '/retail_value/this_month', '/retail_value/last_month', '/user', '/topup_methods'])
+    expect(platform.http.paths()).toEqual([
+      '/transactions',
+      '/retail_value/this_month',
+      '/retail_value/last_month',
+      '/user',
+      '/topup_methods',
+    ])
     expect(platform.lines).toContain('requestClientData already running')
     expect(main.refreshLoad).toBe('Loading')
     expect(main.refreshClass).toBe('animated')

@@ -62,9 +62,7 @@ describe('every build checks its settings', () => {
   const staging = { ...good, VITE_API_BASE_URL: 'http://10.0.0.5:8840', VITE_ANALYTICS_ID: undefined }
 
   it.each(['production', 'staging', 'e2e', 'development'])('mode %s refuses a remote http address and no analytics id', (mode) => {
-    expect(() => assertBuildSettings(staging, mode)).toThrow(
-      new RegExp(`mode "${mode}"[^]*https://[^]*VITE_ANALYTICS_ID`),
-    )
+    expect(() => assertBuildSettings(staging, mode)).toThrow(new RegExp(`mode "${mode}"[^]*https://[^]*VITE_ANALYTICS_ID`))
   })
 
   it.each(['production', 'staging', 'e2e', 'development'])('mode %s builds with usable settings', (mode) => {

@@ -16,7 +16,16 @@ const deep = (levels: number) => '['.repeat(levels) + ']'.repeat(levels)
 
 describe('the stored-state schema', () => {
   it('lists the eight keys', () => {
-    expect([...storageKeys].sort()).toEqual(['clientActivity', 'lang', 'lastmonth', 'lastmsgnumber', 'phoneNumber', 'profile', 'thismonth', 'timestamp'])
+    expect([...storageKeys].sort()).toEqual([
+      'clientActivity',
+      'lang',
+      'lastmonth',
+      'lastmsgnumber',
+      'phoneNumber',
+      'profile',
+      'thismonth',
+      'timestamp',
+    ])
   })
 
   // key, stored text, value read, log lines written (each starting with the key)
@@ -70,7 +79,14 @@ describe('the stored-state schema', () => {
 })
 
 describe('a stored profile', () => {
-  const full = { ...defaultProfile('6591234567'), firstname: 'Ana', skip: true, serverdata: { firstname: 'Ana', avatar: { version: 2 } }, reloadserverdata: false, operator: { operator: 'Globe', ussd: { ussd_code: '142' } } }
+  const full = {
+    ...defaultProfile('6591234567'),
+    firstname: 'Ana',
+    skip: true,
+    serverdata: { firstname: 'Ana', avatar: { version: 2 } },
+    reloadserverdata: false,
+    operator: { operator: 'Globe', ussd: { ussd_code: '142' } },
+  }
 
   it('is read whole, fields the service sent inside it included', () => {
     expect(read('profile', JSON.stringify(full))).toEqual({ value: full, lines: [] })
@@ -83,7 +99,10 @@ describe('a stored profile', () => {
   })
 
   it('drops a field it cannot read and keeps the rest', () => {
-    const { value, lines } = read('profile', JSON.stringify({ ...full, firstname: 7, RecSend: 'X', skip: 'yes', serverdata: [1], operator: { sms: 'no' } }))
+    const { value, lines } = read(
+      'profile',
+      JSON.stringify({ ...full, firstname: 7, RecSend: 'X', skip: 'yes', serverdata: [1], operator: { sms: 'no' } }),
+    )
     expect(value).toEqual({ ...full, firstname: '', RecSend: 'S', skip: undefined, serverdata: undefined, operator: undefined })
     expect(lines).toHaveLength(1)
   })

@@ -46,7 +46,12 @@ function mended(raw: unknown, value: unknown): string | undefined {
  * Writes `value` under `key` as JSON text. A value that cannot be written (the store full,
  * or a value JSON cannot hold) is lost alone, with a log line; the stored one stays.
  */
-export function storeData<K extends StorageKey>(store: LocalStore, key: K, value: Stored<K> | Readonly<Stored<K>>, log: Log = console.log): void {
+export function storeData<K extends StorageKey>(
+  store: LocalStore,
+  key: K,
+  value: Stored<K> | Readonly<Stored<K>>,
+  log: Log = console.log,
+): void {
   let text: string
   try {
     text = JSON.stringify(value)

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { storedOwnNumber } from './stored-number'
 
-const webWindow = (stored: string | null) => ({ localStorage: { getItem: (k: string) => (k === 'phoneNumber' ? stored : null) } }) as unknown as Window
+const webWindow = (stored: string | null) =>
+  ({ localStorage: { getItem: (k: string) => (k === 'phoneNumber' ? stored : null) } }) as unknown as Window
 
 describe('the stored own number, read before any framework code', () => {
   it.each([

@@ -90,14 +90,22 @@ describe('what is sent', () => {
 
 describe('while sending and the reply', () => {
   const forms = [
-    ['contact', '/contact', (main: MainCtrl) => {
-      const c = new ContactController(main)
-      return { ctrl: c, submit: () => c.submitContact() }
-    }],
-    ['feedback', '/feedback', (main: MainCtrl) => {
-      const c = new FeedbackController(main)
-      return { ctrl: c, submit: () => c.submitFeedback() }
-    }],
+    [
+      'contact',
+      '/contact',
+      (main: MainCtrl) => {
+        const c = new ContactController(main)
+        return { ctrl: c, submit: () => c.submitContact() }
+      },
+    ],
+    [
+      'feedback',
+      '/feedback',
+      (main: MainCtrl) => {
+        const c = new FeedbackController(main)
+        return { ctrl: c, submit: () => c.submitFeedback() }
+      },
+    ],
   ] as const
 
   describe.each(forms)('%s', (_name, path, make) => {
@@ -121,10 +129,30 @@ describe('while sending and the reply', () => {
     it.each([
       ['success', { ok: true, status: 200, body: {} }, 'Message sent', ['/event/home']],
       ['success with an empty body', { ok: true, status: 204, body: undefined }, 'Message sent', ['/event/home']],
-      ['an error reply', { ok: false, kind: 'http', status: 400, body: { errors: [{ message: 'EMPTY_MESSAGE' }, { message: 'second' }] } }, 'EMPTY_MESSAGE', []],
-      ['a code the message screens would translate', { ok: false, kind: 'http', status: 400, body: { errors: [{ message: 'SMS_NOT_SENT' }] } }, 'SMS_NOT_SENT', []],
-      ['an empty errors list', { ok: false, kind: 'http', status: 503, body: { errors: [] } }, 'The service is currently unavailable. Please try again later.', []],
-      ['another body', { ok: false, kind: 'http', status: 500, body: 'Internal error' }, 'The service is currently unavailable. Please try again later.', []],
+      [
+        'an error reply',
+        { ok: false, kind: 'http', status: 400, body: { errors: [{ message: 'EMPTY_MESSAGE' }, { message: 'second' }] } },
+        'EMPTY_MESSAGE',
+        [],
+      ],
+      [
+        'a code the message screens would translate',
+        { ok: false, kind: 'http', status: 400, body: { errors: [{ message: 'SMS_NOT_SENT' }] } },
+        'SMS_NOT_SENT',
+        [],
+      ],
+      [
+        'an empty errors list',
+        { ok: false, kind: 'http', status: 503, body: { errors: [] } },
+        'The service is currently unavailable. Please try again later.',
+        [],
+      ],
+      [
+        'another body',
+        { ok: false, kind: 'http', status: 500, body: 'Internal error' },
+        'The service is currently unavailable. Please try again later.',
+        [],
+      ],
       ['no body', { ok: false, kind: 'http', status: 502 }, 'The service is currently unavailable. Please try again later.', []],
       ['a time-out', { ok: false, kind: 'timeout' }, 'The service is currently unavailable. Please try again later.', []],
       // These forms read no reply, so any 2xx is a success whatever its body.

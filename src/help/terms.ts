@@ -42,8 +42,7 @@ export const termsOfUse: readonly TermsSection[] = [
       },
       {
         heading: 'Free messages, invitations and requests',
-        paragraph:
-          'Messages are delivered by the Quelvar service at no cost to you. To keep this free for everyone, each message must:',
+        paragraph: 'Messages are delivered by the Quelvar service at no cost to you. To keep this free for everyone, each message must:',
         lines: [
           'be sent to a person who is likely to welcome it;',
           'contain nothing unlawful, threatening or misleading;',

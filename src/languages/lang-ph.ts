@@ -95,8 +95,7 @@ export const lang_ph: LanguageTable = {
       last_month: 'Nakaraang Buwan',
       total_amount_sent: 'Kabuuang Halagang Naipadala',
       refresh: 'i-refresh',
-      save_profile_name:
-        'Kailangan namin ang iyong detalye para malaman ng iyong mga kaibigan kung sino ang nagpapadala ng top-up.',
+      save_profile_name: 'Kailangan namin ang iyong detalye para malaman ng iyong mga kaibigan kung sino ang nagpapadala ng top-up.',
       provide_first_name: 'Pakilagay ang iyong pangalan',
       provide_last_name: 'Pakilagay ang iyong apelyido',
       save_my_name: 'I-save ang pangalan ko',

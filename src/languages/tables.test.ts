@@ -13,20 +13,37 @@ function textAt(table: LanguageTable, path: string): unknown {
 }
 
 const codes = ['en', 'ph', 'id', 'in'] as const
-const englishPaths = leaves(lang_en).map(([path]) => path).sort()
+const englishPaths = leaves(lang_en)
+  .map(([path]) => path)
+  .sort()
 
 // Keys whose text stays English in a translated table.
 const keptEnglish: Record<'ph' | 'id' | 'in', string[]> = {
   id: ['help_page.faq', 'multiple_pages.ok', 'index_page.refresh', 'index_page.last_updated'],
   ph: [
-    'profile.email_address', 'profile.camera', 'profile.gallery', 'help_page.faq', 'multiple_pages.ok',
-    'multiple_pages.send_top_up', 'index_page.last_updated',
-    'side_panel.panel_1', 'side_panel.panel_2', 'side_panel.panel_3', 'side_panel.panel_4', 'side_panel.panel_6',
+    'profile.email_address',
+    'profile.camera',
+    'profile.gallery',
+    'help_page.faq',
+    'multiple_pages.ok',
+    'multiple_pages.send_top_up',
+    'index_page.last_updated',
+    'side_panel.panel_1',
+    'side_panel.panel_2',
+    'side_panel.panel_3',
+    'side_panel.panel_4',
+    'side_panel.panel_6',
   ],
   in: [
-    'request_top_up_page.message_text', 'invite_page.invite_text', 'index_page.last_updated',
-    'side_panel.panel_1', 'side_panel.panel_2', 'side_panel.panel_3',
-    'side_panel.panel_4', 'side_panel.panel_5', 'side_panel.panel_6',
+    'request_top_up_page.message_text',
+    'invite_page.invite_text',
+    'index_page.last_updated',
+    'side_panel.panel_1',
+    'side_panel.panel_2',
+    'side_panel.panel_3',
+    'side_panel.panel_4',
+    'side_panel.panel_5',
+    'side_panel.panel_6',
   ],
 }
 const isKept = (code: 'ph' | 'id' | 'in', path: string) => keptEnglish[code].includes(path.replace(/^page\./, ''))
@@ -38,16 +55,38 @@ const isExtra = (path: string) => extraGroups.includes(path.split('.')[1] ?? '')
 describe('language tables', () => {
   it('English has the twelve groups and 103 texts under page, and the helper groups beside them', () => {
     expect(Object.keys(lang_en)).toEqual(['page'])
-    expect(Object.keys(lang_en.page).filter((group) => !extraGroups.includes(group)).sort()).toEqual([
-      'change_number', 'details_page', 'faq_page', 'help_page', 'index_page', 'invite_page',
-      'message_page', 'multiple_pages', 'profile', 'request_top_up_page', 'sendlist', 'side_panel',
+    expect(
+      Object.keys(lang_en.page)
+        .filter((group) => !extraGroups.includes(group))
+        .sort(),
+    ).toEqual([
+      'change_number',
+      'details_page',
+      'faq_page',
+      'help_page',
+      'index_page',
+      'invite_page',
+      'message_page',
+      'multiple_pages',
+      'profile',
+      'request_top_up_page',
+      'sendlist',
+      'side_panel',
     ])
     expect(Object.keys(lang_en.page)).toEqual(expect.arrayContaining(extraGroups))
     expect(Object.keys(lang_en.page.faq_page)).toEqual(['qa'])
     expect(englishPaths.filter((path) => !isExtra(path))).toHaveLength(103)
     expect(Object.keys(lang_en.page.sendlist)).toEqual([
-      'select_partner', 'ding', 'app_android', 'mobilerecharge', 'recharge',
-      'via_ussd', 'number', 'initial_step', 'via_sms', 'send_sms',
+      'select_partner',
+      'ding',
+      'app_android',
+      'mobilerecharge',
+      'recharge',
+      'via_ussd',
+      'number',
+      'initial_step',
+      'via_sms',
+      'send_sms',
     ])
   })
 

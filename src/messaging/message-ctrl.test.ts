@@ -239,7 +239,12 @@ describe('picking a contact', () => {
   it.each([
     ['an international number with separators', '+62 812-3456-7890', { dial: '+62', local: '81234567890', code: 'id' }, undefined],
     ['a cancel leaves the entry', undefined, { dial: '+63', local: '', code: undefined }, undefined],
-    ['a number the rule refuses leaves the entry and says so', '+63 917 ABC', { dial: '+63', local: '', code: undefined }, 'Invalid phone number. Please try again.'],
+    [
+      'a number the rule refuses leaves the entry and says so',
+      '+63 917 ABC',
+      { dial: '+63', local: '', code: undefined },
+      'Invalid phone number. Please try again.',
+    ],
   ])('%s', async (_what, picked, expected, alert) => {
     const { main, platform } = start()
     platform.contacts.next = picked

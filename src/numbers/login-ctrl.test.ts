@@ -110,7 +110,11 @@ describe('asking the native side', () => {
     const b = bridge(present, canExec)
     let success = 0
     let error = 0
-    PhoneNumber({ bridge: b.bridge, device: { id: () => undefined, platform: () => platform, imsi: () => undefined }, log: () => {} }, () => success++, () => error++)
+    PhoneNumber(
+      { bridge: b.bridge, device: { id: () => undefined, platform: () => platform, imsi: () => undefined }, log: () => {} },
+      () => success++,
+      () => error++,
+    )
     expect({ error, success, calls: b.calls.length }).toEqual(expected)
     if (expected.calls) expect(b.calls).toEqual(['MyPhoneNumberPlugin.getMyPhoneNumber([])'])
   })

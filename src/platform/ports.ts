@@ -26,13 +26,10 @@ export type HttpFailureKind = 'timeout' | 'offline' | 'http' | 'bad-body'
 
 /** Every request ends in exactly one of these; the client never throws. */
 export type HttpOutcome =
-  | { ok: true; status: number; body: unknown }
-  | { ok: false; kind: HttpFailureKind; status?: number; body?: unknown }
+  { ok: true; status: number; body: unknown } | { ok: false; kind: HttpFailureKind; status?: number; body?: unknown }
 
 /** Progress reports of the lower-level form: the text received so far with each one. */
-export type ProgressReport =
-  | { type: 'headers' | 'loading' | 'done'; status: number; text: string }
-  | { type: 'timeout' }
+export type ProgressReport = { type: 'headers' | 'loading' | 'done'; status: number; text: string } | { type: 'timeout' }
 
 export interface HttpClient {
   request(req: HttpRequest): Promise<HttpOutcome>
@@ -90,7 +87,12 @@ export interface Camera {
 
 export interface ImageCanvas {
   /** Decodes a picture, fills a size x size surface with `fill`, draws the picture scaled into it and exports PNG data. */
-  squarePng(dataUrl: string, size: number, fill: string, draw: (img: { width: number; height: number }) => { x: number; y: number; w: number; h: number }): Promise<string>
+  squarePng(
+    dataUrl: string,
+    size: number,
+    fill: string,
+    draw: (img: { width: number; height: number }) => { x: number; y: number; w: number; h: number },
+  ): Promise<string>
   /** A plain system message box. */
   message(text: string): void
 }

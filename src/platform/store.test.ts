@@ -42,7 +42,8 @@ function fullStorage(quota: number): Storage {
     removeItem: (k) => localStorage.removeItem(k),
     clear: () => localStorage.clear(),
     setItem(k, v) {
-      if (used() - (localStorage.getItem(k)?.length ?? 0) + k.length + v.length > quota) throw new DOMException('quota', 'QuotaExceededError')
+      if (used() - (localStorage.getItem(k)?.length ?? 0) + k.length + v.length > quota)
+        throw new DOMException('quota', 'QuotaExceededError')
       localStorage.setItem(k, v)
     },
   }

@@ -3,7 +3,21 @@ import { ScriptedHttp } from '../platform/fakes'
 import type { DeviceInfo, NetworkState } from '../platform/ports'
 import type { HttpOutcome } from '../platform/ports'
 import { defaultProfile } from '../core/profile'
-import { avatarBody, call, endpoints, contactBody, errorText, feedbackBody, getCheckData, messageBody, readReply, redact, requestAddress, userBody, type Endpoint } from './api'
+import {
+  avatarBody,
+  call,
+  endpoints,
+  contactBody,
+  errorText,
+  feedbackBody,
+  getCheckData,
+  messageBody,
+  readReply,
+  redact,
+  requestAddress,
+  userBody,
+  type Endpoint,
+} from './api'
 import { maxWholeRecordChars } from './records'
 
 const BASE = 'https://api.test.example'
@@ -62,7 +76,13 @@ describe('getCheckData', () => {
     ['all three, in order', '4g', 'abc-123', '515021234567890', '&connection_type=4g&uuid=abc-123&imsi=515021234567890'],
     ['a missing middle part', 'wifi', undefined, '5150', '&connection_type=wifi&imsi=5150'],
     ['only the subscriber identity', '', '', '5150', '&imsi=5150'],
-    ['reserved characters percent-encoded', 'cell 3g', 'ab:cd/ef?g&h=i', undefined, '&connection_type=cell%203g&uuid=ab%3Acd%2Fef%3Fg%26h%3Di'],
+    [
+      'reserved characters percent-encoded',
+      'cell 3g',
+      'ab:cd/ef?g&h=i',
+      undefined,
+      '&connection_type=cell%203g&uuid=ab%3Acd%2Fef%3Fg%26h%3Di',
+    ],
   ])('%s', (_label, connection, id, imsi, expected) => {
     expect(getCheckData(...platform(connection, id, imsi))).toBe(expected)
   })
@@ -145,11 +165,21 @@ describe('reading a reply', () => {
   it.each<[string, Endpoint, unknown, unknown]>([
     ['both lists', 'transactions', { sent: [tx], received: [] }, { sent: [tx], received: [] }],
     ['one list left out', 'transactions', { sent: [tx] }, { sent: [tx] }],
-    ['fields the app does not read', 'transactions', { sent: [{ ...tx, fee: { usd: 1 } }], page: 1 }, { sent: [{ ...tx, fee: { usd: 1 } }], page: 1 }],
+    [
+      'fields the app does not read',
+      'transactions',
+      { sent: [{ ...tx, fee: { usd: 1 } }], page: 1 },
+      { sent: [{ ...tx, fee: { usd: 1 } }], page: 1 },
+    ],
     ['entries that are no transaction', 'transactions', { sent: [null, tx, { amount: 5 }] }, { sent: [tx] }],
     ['month totals', 'thisMonth', { sent: [{ currency: 'PHP', amount: '5' }] }, { sent: [{ currency: 'PHP', amount: '5' }] }],
     ['no totals', 'lastMonth', {}, {}],
-    ['top-up methods', 'topupMethods', { operator: 'Globe', operatorid: 7, ussd: { ussd_code: '142' } }, { operator: 'Globe', operatorid: 7, ussd: { ussd_code: '142' } }],
+    [
+      'top-up methods',
+      'topupMethods',
+      { operator: 'Globe', operatorid: 7, ussd: { ussd_code: '142' } },
+      { operator: 'Globe', operatorid: 7, ussd: { ussd_code: '142' } },
+    ],
     ['an empty methods record', 'topupMethods', {}, {}],
     ['a user record', 'getUser', { firstname: 'Ana', avatar: { v: 1 } }, { firstname: 'Ana', avatar: { v: 1 } }],
   ])('a 200 with %s is the typed value, every field kept', (_label, endpoint, body, value) => {

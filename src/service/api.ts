@@ -4,7 +4,18 @@ import * as v from 'valibot'
 import type { DeviceInfo, HttpClient, HttpMethod, HttpOutcome, Log, NetworkState } from '../platform/ports'
 import type { Profile } from '../core/profile'
 import { avatarUploadTimeout, profileFetchTimeout, requesttimeout, settings } from '../core/settings'
-import { decode, droppedEntries, entries, maxWholeRecordChars, monthTotalSchema, operatorMethodsSchema, record, transactionSchema, userRecordSchema, withinNesting } from './records'
+import {
+  decode,
+  droppedEntries,
+  entries,
+  maxWholeRecordChars,
+  monthTotalSchema,
+  operatorMethodsSchema,
+  record,
+  transactionSchema,
+  userRecordSchema,
+  withinNesting,
+} from './records'
 
 export type Endpoint =
   | 'transactions'
@@ -64,7 +75,12 @@ export function getCheckData(network: NetworkState, device: DeviceInfo): string 
  * Base, path and the common query. Client and key are letters, digits and "_" by their
  * settings' form, and the number is digits, so they go in as they are.
  */
-export function requestAddress(endpoint: Endpoint, phoneNumber: string | undefined, deviceQuery = '', config: ServiceConfig = settings): string {
+export function requestAddress(
+  endpoint: Endpoint,
+  phoneNumber: string | undefined,
+  deviceQuery = '',
+  config: ServiceConfig = settings,
+): string {
   const { apiBaseURL, apiClient, apiKey } = config
   return `${apiBaseURL}${endpoints[endpoint].path}?client=${apiClient}&key=${apiKey}&msisdn=${phoneNumber ?? ''}${deviceQuery}`
 }
@@ -120,7 +136,8 @@ export interface CallContext {
 }
 
 /** The two lists of an activity reply; a list the service leaves out is simply absent. */
-const activityReply = <S extends v.GenericSchema>(entry: S) => record({ sent: v.optional(entries(entry)), received: v.optional(entries(entry)) })
+const activityReply = <S extends v.GenericSchema>(entry: S) =>
+  record({ sent: v.optional(entries(entry)), received: v.optional(entries(entry)) })
 
 /** What each endpoint that reads its reply expects of the body. The others read nothing. */
 export const replySchemas = {
@@ -175,10 +192,20 @@ function withReadableBody(outcome: Failure): Failure {
 }
 
 /** Sends one request of the table; resolves to its single outcome, the reply already read. */
-export async function call<E extends Endpoint>(ctx: CallContext, endpoint: E, body?: unknown, deviceQuery = ''): Promise<Reply<ReplyOf<E>>> {
+export async function call<E extends Endpoint>(
+  ctx: CallContext,
+  endpoint: E,
+  body?: unknown,
+  deviceQuery = '',
+): Promise<Reply<ReplyOf<E>>> {
   const spec = endpoints[endpoint]
   const url = requestAddress(endpoint, ctx.phoneNumber, deviceQuery, ctx.config)
   ctx.log(`${spec.method} ${redact(url)}`)
-  const outcome = await ctx.http.request({ method: spec.method, url, timeoutMs: spec.timeoutMs, body: spec.method === 'GET' ? undefined : body })
+  const outcome = await ctx.http.request({
+    method: spec.method,
+    url,
+    timeoutMs: spec.timeoutMs,
+    body: spec.method === 'GET' ? undefined : body,
+  })
   return readReply(endpoint, outcome, ctx.log)
 }

@@ -5,7 +5,19 @@ import { createSandbox } from '../../sandbox/app'
 import { webHttp } from '../platform/http'
 import { defaultProfile } from '../core/profile'
 import type { ProgressReport } from '../platform/ports'
-import { avatarBody, call, contactBody, errorText, feedbackBody, getCheckData, messageBody, requestAddress, userBody, type Endpoint, type ServiceConfig } from './api'
+import {
+  avatarBody,
+  call,
+  contactBody,
+  errorText,
+  feedbackBody,
+  getCheckData,
+  messageBody,
+  requestAddress,
+  userBody,
+  type Endpoint,
+  type ServiceConfig,
+} from './api'
 import { startState, step, type FetchOutcome } from './profile-fetch'
 
 const KEY = 'QV_CLIENTTESTKEY001'
@@ -40,7 +52,12 @@ function fetchUser(phoneNumber: string): Promise<FetchOutcome> {
   return new Promise((resolve) => {
     let state = startState()
     webHttp.progress(
-      { method: 'GET', url: requestAddress('getUser', phoneNumber, '', config), timeoutMs: 30000, headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' } },
+      {
+        method: 'GET',
+        url: requestAddress('getUser', phoneNumber, '', config),
+        timeoutMs: 30000,
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+      },
       (r: ProgressReport) => {
         const next = step(state, r)
         state = next.state
@@ -71,10 +88,20 @@ describe('every request form round-trips', () => {
   it('creates, reads, updates the user record and uploads its photo', async () => {
     const number = '6591230002'
     expect(await fetchUser(number)).toEqual({ ok: false, status: 400 })
-    const profile = { ...defaultProfile(number), firstname: 'Ana', lastname: 'Reyes', email: 'ana@example.com', birth_year: '1990', birth_month: '04', birth_day: '09' }
+    const profile = {
+      ...defaultProfile(number),
+      firstname: 'Ana',
+      lastname: 'Reyes',
+      email: 'ana@example.com',
+      birth_year: '1990',
+      birth_month: '04',
+      birth_day: '09',
+    }
     expect(await call(ctx(number), 'createUser', userBody(profile))).toMatchObject({ ok: true })
     expect(await fetchUser(number)).toEqual({ ok: true, record: expect.objectContaining({ firstname: 'Ana', birthday: '1990-04-09' }) })
-    expect(await call(ctx(number), 'updateUser', userBody({ ...profile, firstname: 'Anna', birth_year: '', birth_month: '', birth_day: '' }))).toMatchObject({ ok: true })
+    expect(
+      await call(ctx(number), 'updateUser', userBody({ ...profile, firstname: 'Anna', birth_year: '', birth_month: '', birth_day: '' })),
+    ).toMatchObject({ ok: true })
     expect(await call(ctx(number), 'avatar', avatarBody(PNG))).toMatchObject({ ok: true })
     const after = await fetchUser(number)
     expect(after).toEqual({ ok: true, record: expect.objectContaining({ firstname: 'Anna', birthday: '--' }) })

@@ -30,14 +30,26 @@ const recordText = JSON.stringify(record)
 const rows: Array<[string, ProgressReport[], FetchOutcome]> = [
   ['200 with a record', [h(200), l(200, recordText.slice(0, 5)), l(200, recordText), d(200, recordText)], { ok: true, record }],
   ['200 with a record in the done report only', [h(200), d(200, recordText)], { ok: true, record }],
-  ['200 with a record holding fields the app does not read', [h(200), d(200, '{"firstname":"Ana","avatar":{"version":2}}')], { ok: true, record: { firstname: 'Ana', avatar: { version: 2 } } }],
+  [
+    '200 with a record holding fields the app does not read',
+    [h(200), d(200, '{"firstname":"Ana","avatar":{"version":2}}')],
+    { ok: true, record: { firstname: 'Ana', avatar: { version: 2 } } },
+  ],
   // Anything but a record is no user record: it fails as an empty reply does.
   ['200 with a number', [h(200), d(200, '1')], { ok: false, status: 200 }],
   ['200 with a list', [h(200), d(200, '[1]')], { ok: false, status: 200 }],
   ['200 with a list holding a record', [h(200), d(200, '[{"firstname":"A"}]')], { ok: false, status: 200 }],
   ['200 with a name that is no text', [h(200), d(200, '{"firstname":5}')], { ok: false, status: 200 }],
-  ['200 with a record nested thousands of levels deep', [h(200), d(200, `{"firstname":"A","x":${'['.repeat(5000)}${']'.repeat(5000)}}`)], { ok: false, status: 200 }],
-  ['200 with a record too large to keep', [h(200), d(200, JSON.stringify({ firstname: 'A', x: 'x'.repeat(maxWholeRecordChars) }))], { ok: false, status: 200 }],
+  [
+    '200 with a record nested thousands of levels deep',
+    [h(200), d(200, `{"firstname":"A","x":${'['.repeat(5000)}${']'.repeat(5000)}}`)],
+    { ok: false, status: 200 },
+  ],
+  [
+    '200 with a record too large to keep',
+    [h(200), d(200, JSON.stringify({ firstname: 'A', x: 'x'.repeat(maxWholeRecordChars) }))],
+    { ok: false, status: 200 },
+  ],
   ['200 with an empty body', [h(200), d(200, '')], { ok: false, status: 200 }],
   ['200 with a body that is not JSON', [h(200), d(200, '<html>')], { ok: false, status: undefined }],
   ['400', [h(400), l(400, '{"errors":[]}'), d(400, '{"errors":[]}')], { ok: false, status: 400 }],
@@ -47,7 +59,11 @@ const rows: Array<[string, ProgressReport[], FetchOutcome]> = [
   ['no connection', [d(0)], { ok: false, status: 0 }],
   ['a time-out, then done', [h(200), l(200, '{"first'), timeout, d(0)], { ok: false, status: 0 }],
   ['body begun with 200, then done with another status', [h(200), l(200, recordText), d(0, '')], { ok: true, record }],
-  ['body begun with 200, then done with another status and its own text', [h(200), l(200, recordText), d(502, 'Bad Gateway')], { ok: true, record }],
+  [
+    'body begun with 200, then done with another status and its own text',
+    [h(200), l(200, recordText), d(502, 'Bad Gateway')],
+    { ok: true, record },
+  ],
   ['body begun with 200, cut off mid-record', [h(200), l(200, '{"firstna'), d(0, '')], { ok: false, status: undefined }],
   ['200 with JSON null', [h(200), d(200, 'null')], { ok: false, status: 200 }],
   ['200 with JSON false', [h(200), d(200, 'false')], { ok: false, status: 200 }],

@@ -70,7 +70,12 @@ export function requestProfile(state: ProfileFetchState, nextstep?: (ok: boolean
   })
 }
 
-function applyOutcome(state: ProfileFetchState, outcome: FetchOutcome, forNumber: string | undefined, nextstep?: (ok: boolean) => void): void {
+function applyOutcome(
+  state: ProfileFetchState,
+  outcome: FetchOutcome,
+  forNumber: string | undefined,
+  nextstep?: (ok: boolean) => void,
+): void {
   const { log } = state.platform
   // The record of a number that is no longer the own number must not land in the new profile.
   if (forNumber !== state.phoneNumber) {

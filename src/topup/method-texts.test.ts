@@ -11,12 +11,7 @@ function expectFields(actual: object, expected: Record<string, unknown>) {
 
 describe('fillTemplate', () => {
   it.each([
-    [
-      'replaces the friend and leaves other placeholders',
-      '*142*%b_number%*%denomination%#',
-      N,
-      `*142*${N}*%denomination%#`,
-    ],
+    ['replaces the friend and leaves other placeholders', '*142*%b_number%*%denomination%#', N, `*142*${N}*%denomination%#`],
     ['only the first occurrence', '%b_number% %b_number%', N, `${N} %b_number%`],
     ['no friend known: unchanged', '*142*%b_number%#', undefined, '*142*%b_number%#'],
     ['no placeholder: unchanged', 'TOPUP 100', N, 'TOPUP 100'],
@@ -32,12 +27,7 @@ describe('smsLink', () => {
     ['"#", "&" and "?" stay inside the body', '2121', 'A#B&C?D=E', 'sms:2121?body=A%23B%26C%3FD%3DE'],
     ['"+" and "%" in the body are encoded', '2121', '50% +1', 'sms:2121?body=50%25%20%2B1'],
     ['non-ASCII as UTF-8', '2121', 'Isi ulang é ₱', 'sms:2121?body=Isi%20ulang%20%C3%A9%20%E2%82%B1'],
-    [
-      'a leftover placeholder is sent as typed',
-      '2121',
-      'PASA %denomination%',
-      'sms:2121?body=PASA%20%25denomination%25',
-    ],
+    ['a leftover placeholder is sent as typed', '2121', 'PASA %denomination%', 'sms:2121?body=PASA%20%25denomination%25'],
     ['a global code keeps its "+"', '+63 2121', 'X', 'sms:+63%202121?body=X'],
     ['a code that tries to add fields is encoded', '2121?body=evil&x', 'X', 'sms:2121%3Fbody%3Devil%26x?body=X'],
     ['no step: no body', '2121', undefined, 'sms:2121'],
@@ -87,11 +77,7 @@ describe('ussdTexts', () => {
   it.each([
     ['no code', { ussd: { ussd_initial_step: '*1#' } }, { usable: true, step: '*1#', numberLine: undefined }],
     ['an empty code', { ussd: { ussd_code: '', ussd_initial_step: '*1#' } }, { usable: true, numberLine: undefined }],
-    [
-      'no step',
-      { ussd: { ussd_code: '142' } },
-      { usable: false, numberLine: 'Number: +142', stepLine: undefined, dialLink: undefined },
-    ],
+    ['no step', { ussd: { ussd_code: '142' } }, { usable: false, numberLine: 'Number: +142', stepLine: undefined, dialLink: undefined }],
     [
       'a step that is no text',
       { ussd: { ussd_code: '142', ussd_initial_step: 7 as unknown as string } },
@@ -131,11 +117,7 @@ describe('smsTexts', () => {
       { sms: { sms_initial_step: 'X' } },
       { usable: false, link: undefined, instruction: undefined, step: 'X' },
     ],
-    [
-      'no step: a link to the code alone',
-      { sms: { sms_code: '2121' } },
-      { usable: false, link: 'sms:2121', instruction: undefined },
-    ],
+    ['no step: a link to the code alone', { sms: { sms_code: '2121' } }, { usable: false, link: 'sms:2121', instruction: undefined }],
     ['an empty record', { sms: {} }, { usable: false, link: undefined, button: 'Send SMS' }],
   ])('%s', (_name, methods, expected) => {
     expectFields(smsTexts(methods, N, lang_en), expected)

@@ -54,11 +54,7 @@ export interface UssdTexts {
 }
 
 /** The USSD screen's texts, worked out once on entry. `friend` is `getLastReceiverNumber`. */
-export function ussdTexts(
-  methods: OperatorMethods | undefined,
-  friend: string | undefined,
-  table: LanguageTable,
-): UssdTexts {
+export function ussdTexts(methods: OperatorMethods | undefined, friend: string | undefined, table: LanguageTable): UssdTexts {
   const texts = table.page.sendlist
   const code = textOrUndefined(methods?.ussd?.ussd_code)
   const template = textOrUndefined(methods?.ussd?.ussd_initial_step)
@@ -91,11 +87,7 @@ export interface SmsTexts {
 }
 
 /** The SMS screen's texts, worked out once on entry. `friend` is `getLastReceiverNumber`. */
-export function smsTexts(
-  methods: OperatorMethods | undefined,
-  friend: string | undefined,
-  table: LanguageTable,
-): SmsTexts {
+export function smsTexts(methods: OperatorMethods | undefined, friend: string | undefined, table: LanguageTable): SmsTexts {
   const code = textOrUndefined(methods?.sms?.sms_code)
   const template = textOrUndefined(methods?.sms?.sms_initial_step)
   const step = template === undefined ? undefined : fillTemplate(template, friend)

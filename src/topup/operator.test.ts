@@ -21,7 +21,16 @@ function start() {
 
 describe('requestOperator', () => {
   it.each([
-    ['SMS and USSD, with fields of its own', { operator: 'Smart', operatorid: 4, sms: { sms_code: '808', sms_initial_step: 'LOAD %b_number%' }, ussd: { ussd_code: '1' }, promo: [1] }],
+    [
+      'SMS and USSD, with fields of its own',
+      {
+        operator: 'Smart',
+        operatorid: 4,
+        sms: { sms_code: '808', sms_initial_step: 'LOAD %b_number%' },
+        ussd: { ussd_code: '1' },
+        promo: [1],
+      },
+    ],
     ['an empty record', {}],
   ])('keeps a reply of %s whole in the profile and stores it', async (_label, body) => {
     const { state, http, stored } = start()

@@ -13,14 +13,11 @@ describe('partners', () => {
     expect(new Set(partners.map((p) => p.name)).size).toBe(4)
   })
 
-  it.each(partners.map((p) => [p.name, p]))(
-    '%s: an HTTPS address, a shipped logo, a description in every table',
-    (_name, p) => {
-      const address = new URL(p.address)
-      expect(address.protocol).toBe('https:')
-      expect(address.hostname.endsWith('.example')).toBe(true)
-      expect(shipped(p.logo)).toBe(true)
-      for (const table of Object.values(languageTables)) expect(partnerDescription(p, table).trim()).not.toBe('')
-    },
-  )
+  it.each(partners.map((p) => [p.name, p]))('%s: an HTTPS address, a shipped logo, a description in every table', (_name, p) => {
+    const address = new URL(p.address)
+    expect(address.protocol).toBe('https:')
+    expect(address.hostname.endsWith('.example')).toBe(true)
+    expect(shipped(p.logo)).toBe(true)
+    for (const table of Object.values(languageTables)) expect(partnerDescription(p, table).trim()).not.toBe('')
+  })
 })

@@ -44,5 +44,4 @@ export const partners: readonly Partner[] = [
   },
 ]
 
-export const partnerDescription = (partner: Partner, table: LanguageTable): string =>
-  table.page.sendlist[partner.description]
+export const partnerDescription = (partner: Partner, table: LanguageTable): string => table.page.sendlist[partner.description]
