@@ -2,19 +2,9 @@
 // and feedback. Each controller is made anew on every entry to its screen; a reply that
 // comes after the user has left is still told, over whatever screen is shown then.
 import type { MainCtrl } from '../core/main-ctrl'
-import { call, contactBody, errorText, feedbackBody } from '../service/api'
+import { contactBody, feedbackBody, sendForm, type SendResult } from '../service/api'
 
 type SupportEndpoint = 'contact' | 'feedback'
-
-/** What a send comes to for these forms: done, or refused with the service's message if it gave one. */
-export type SupportReply = { ok: true } | { ok: false; message: string | undefined }
-
-/** The only place these forms speak to the service client. */
-async function post(main: MainCtrl, endpoint: SupportEndpoint, body: { content: string }): Promise<SupportReply> {
-  const { http, log } = main.platform
-  const outcome = await call({ http, log, phoneNumber: main.phoneNumber }, endpoint, body)
-  return outcome.ok ? { ok: true } : { ok: false, message: errorText(outcome.body) }
-}
 
 abstract class SupportForm {
   message = ''
@@ -36,11 +26,12 @@ abstract class SupportForm {
     }
     this.sending = true
     this.working_state = ` - ${texts.multiple_pages.sending}`
-    void post(this.main, endpoint, body).then((reply) => this.replied(reply))
+    const { http, log } = this.main.platform
+    void sendForm({ http, log, phoneNumber: this.main.phoneNumber }, endpoint, body).then((reply) => this.replied(reply))
   }
 
   /** Alert texts come from the table current when the reply arrives. */
-  private replied(reply: SupportReply): void {
+  private replied(reply: SendResult): void {
     this.sending = false
     this.working_state = ''
     const texts = this.main.lang.page

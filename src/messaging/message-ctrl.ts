@@ -3,10 +3,9 @@
 // is made anew on every entry to its screen; a reply that comes after the user has left is
 // still told, over whatever screen is shown then.
 import type { MainCtrl } from '../core/main-ctrl'
-import type { HttpOutcome } from '../platform/ports'
 import { splitNumber, type NumberParts } from '../numbers/split'
 import { readTypedNumber } from '../numbers/typed-number'
-import { call, messageBody } from '../service/api'
+import { messageBody, sendForm, type SendResult } from '../service/api'
 import { messageForm, messageScreens, type MessageForm, type MessageKind, type MessageScreen } from './forms'
 import { checkSend, messageReply, workingState } from './send'
 
@@ -26,13 +25,6 @@ export type MessageMain = Pick<
   | 'showAlert'
   | 'go'
 >
-
-/** The only place these screens speak to the service client. */
-async function postMessage(main: MessageMain, screen: MessageScreen, target: string, content: string): Promise<HttpOutcome> {
-  const { http, log } = main.platform
-  const reply = await call({ http, log, phoneNumber: main.phoneNumber }, screen.endpoint, messageBody(target, content))
-  return reply.ok ? { ok: true, status: reply.status, body: undefined } : reply
-}
 
 export class MessageScreenCtrl {
   /** The screen's texts; the message field edits `defaultmsg`. */
@@ -113,13 +105,15 @@ export class MessageScreenCtrl {
       return
     }
     this.working_state = workingState(main.lang)
-    void postMessage(main, this.screen, check.target, check.content).then((outcome) => this.replied(outcome))
+    const { http, log } = main.platform
+    const body = messageBody(check.target, check.content)
+    void sendForm({ http, log, phoneNumber: main.phoneNumber }, this.screen.endpoint, body).then((result) => this.replied(result))
   }
 
   /** Alert texts come from the table current when the reply arrives; the fields stay as they are. */
-  private replied(outcome: HttpOutcome): void {
+  private replied(result: SendResult): void {
     const main = this.main
-    const reply = messageReply(outcome, main.lang)
+    const reply = messageReply(result, main.lang)
     this.working_state = ''
     if (reply.sent) main.showAlert(reply.alert, () => main.go('/event/home'))
     else main.showAlert(reply.alert)

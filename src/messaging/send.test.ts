@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { lang_en, lang_id } from '../languages'
 import type { HttpOutcome } from '../platform/ports'
+import { sendResult } from '../service/api'
 import { checkSend, messageReply, workingState, type SendInput } from './send'
 
 const good: SendInput = { dialField: '+63', localField: '9171234567', text: 'Hello', connectionType: 'wifi' }
@@ -98,10 +99,13 @@ describe('messageReply', () => {
     ['a first entry without message', failed({ errors: [{ code: 1 }, { message: 'SMS_NOT_SENT' }] }), false, unavailable],
     ['an empty message', failed({ errors: [{ message: '' }] }), false, unavailable],
   ])('%s', (_name, outcome, sent, alert) => {
-    expect(messageReply(outcome, lang_en)).toStrictEqual({ sent, alert })
+    // Through the same reading of the reply that every send form's request gets.
+    expect(messageReply(sendResult(outcome), lang_en)).toStrictEqual({ sent, alert })
   })
 
   it('puts the mapped codes in the current language', () => {
-    expect(messageReply(failed({ errors: [{ message: 'SMS_NOT_SENT' }] }), lang_id).alert).toBe(lang_id.page.message_page.impossible_number)
+    expect(messageReply(sendResult(failed({ errors: [{ message: 'SMS_NOT_SENT' }] })), lang_id).alert).toBe(
+      lang_id.page.message_page.impossible_number,
+    )
   })
 })

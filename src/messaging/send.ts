@@ -1,6 +1,5 @@
 import type { LanguageTable } from '../languages/types'
-import type { HttpOutcome } from '../platform/ports'
-import { errorText } from '../service/api'
+import type { SendResult } from '../service/api'
 import { readTypedNumber } from '../numbers/typed-number'
 import { msgLengthLeft } from './length'
 
@@ -54,11 +53,11 @@ export const workingState = (table: LanguageTable) => ` - ${table.page.multiple_
 export type SendReply = { sent: true; alert: string } | { sent: false; alert: string }
 
 /** The alert for a message screen's reply: the service's message, with its two known codes put in words. */
-export function messageReply(outcome: HttpOutcome, table: LanguageTable): SendReply {
+export function messageReply(result: SendResult, table: LanguageTable): SendReply {
   const texts = table.page.message_page
-  if (outcome.ok) return { sent: true, alert: texts.message_sent }
+  if (result.ok) return { sent: true, alert: texts.message_sent }
   // An empty message would show an empty alert; it reads as no message at all.
-  const message = errorText(outcome.body) || table.page.multiple_pages.no_sever_response
+  const message = result.message || table.page.multiple_pages.no_sever_response
   if (message === 'INVALID_DEST_MSISDN') return { sent: false, alert: texts.invalid_number }
   if (message === 'SMS_NOT_SENT') return { sent: false, alert: texts.impossible_number }
   return { sent: false, alert: message }

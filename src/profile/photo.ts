@@ -4,7 +4,7 @@ import type { LanguageTable } from '../languages'
 import type { Platform, PhotoSource } from '../platform/ports'
 import type { Profile } from '../core/profile'
 import type { RoutePath } from '../core/routes'
-import { avatarBody, call, errorText } from '../service/api'
+import { avatarBody, sendForm } from '../service/api'
 import { cropDraw, cropFill, cropSize } from './photo-crop'
 import { saveFailureText } from './save-method'
 
@@ -46,15 +46,6 @@ export const newPhotoScreen = (update: { state: string } = { state: '' }): Photo
   panel: 'select',
   update,
 })
-
-type SendReply = { ok: true } | { ok: false; message: string | undefined }
-
-/** The only place this module speaks to the service client. */
-async function send(state: PhotoState, body: { avatar: string }): Promise<SendReply> {
-  const { http, log } = state.platform
-  const reply = await call({ http, log, phoneNumber: state.phoneNumber }, 'avatar', body)
-  return reply.ok ? { ok: true } : { ok: false, message: errorText(reply.body) }
-}
 
 export function canvasInit(present: boolean, width: number, height: number): DrawingArea | undefined {
   return present ? { width, height, picture: undefined, picked: false } : undefined
@@ -141,7 +132,8 @@ export function uploadPhoto(state: PhotoState, screen: PhotoScreen): void {
     screen.update.state = ''
     state.go('/event/profile')
   }
-  void send(state, avatarBody(img)).then((reply) => {
+  const { http, log } = state.platform
+  void sendForm({ http, log, phoneNumber: state.phoneNumber }, 'avatar', avatarBody(img)).then((reply) => {
     if (reply.ok) done()
     else state.showAlert(saveFailureText(reply.message, state.lang.page.multiple_pages.no_sever_response), done)
   })

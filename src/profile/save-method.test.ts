@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { HttpOutcome } from '../platform/ports'
 import type { UserRecord } from '../service/types'
+import { sendResult } from '../service/api'
 import { firstSaveStep, saveFailureText, stepAfterFetch, stepAfterSend, type SaveMethod, type SendStep } from './save-method'
 
 const refusal = (message: string, status = 400): HttpOutcome => ({ ok: false, kind: 'http', status, body: { errors: [{ message }] } })
@@ -55,7 +56,8 @@ describe('after a send', () => {
     ['a time-out', put, { ok: false, kind: 'timeout' }, { kind: 'failed', message: undefined }],
     ['no connection', post, { ok: false, kind: 'offline' }, { kind: 'failed', message: undefined }],
   ])('%s', (_what, sent, outcome, next) => {
-    expect(stepAfterSend(sent, outcome)).toEqual(next)
+    // Through the same reading of the reply that the save's request gets.
+    expect(stepAfterSend(sent, sendResult(outcome))).toEqual(next)
   })
 
   it('a service that refuses every update for a missing user costs two requests per save, not a loop', () => {
@@ -63,7 +65,7 @@ describe('after a send', () => {
     let step = firstSaveStep(photoOnly)
     while (step.kind === 'send') {
       sent.push(step.method)
-      const next = stepAfterSend(step, refusal('USER_NOT_FOUND'))
+      const next = stepAfterSend(step, sendResult(refusal('USER_NOT_FOUND')))
       if (next.kind !== 'send') break
       step = next
     }

@@ -1,8 +1,7 @@
 // How a profile save reaches the service: which request goes next, given what is known of
 // the user's record and how the last request ended.
-import type { HttpOutcome } from '../platform/ports'
 import type { UserRecord } from '../service/types'
-import { errorText } from '../service/api'
+import type { SendResult } from '../service/api'
 
 export type SaveMethod = 'POST' | 'PUT'
 
@@ -43,9 +42,9 @@ export function stepAfterFetch(exists: boolean, serverdata: UserRecord | undefin
  * after a photo upload the local record holds only the photo, so every save would
  * otherwise go out as an update and fail for ever. The create is never retried itself.
  */
-export function stepAfterSend(sent: SendStep, outcome: HttpOutcome): SendStep | DoneStep | FailedStep {
-  if (outcome.ok) return { kind: 'done' }
-  const message = errorText(outcome.body)
+export function stepAfterSend(sent: SendStep, result: SendResult): SendStep | DoneStep | FailedStep {
+  if (result.ok) return { kind: 'done' }
+  const message = result.message
   if (sent.method === 'PUT' && !sent.retry && message === userNotFound) return { kind: 'send', method: 'POST', retry: true }
   return { kind: 'failed', message }
 }

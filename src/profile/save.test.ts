@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { fakePlatform, flush } from '../platform/fakes'
 import { MainCtrl } from '../core/main-ctrl'
 import { defaultProfile, type Profile } from '../core/profile'
-import { profileBody, sendProfile, serverSaveProfile } from './save'
+import { userBody } from '../service/api'
+import { sendProfile, serverSaveProfile } from './save'
 
 const number = '6591234567'
 const unavailable = 'Error: The service is currently unavailable. Please try again later.'
@@ -117,7 +118,7 @@ describe('the body', () => {
 
   it('carries markup, right-to-left text and long names as they are', () => {
     const odd = { firstname: '<b>Ana</b> & "Co"', lastname: 'مرحبا بالعالم', email: 'x'.repeat(500) }
-    expect(profileBody({ ...base, ...odd })).toEqual({ ...odd, birthday: '--' })
+    expect(userBody({ ...base, ...odd })).toEqual({ ...odd, birthday: '--' })
   })
 
   it('is built from the profile as it stands when it goes out, also for the retry', async () => {

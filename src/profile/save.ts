@@ -1,10 +1,9 @@
 // Carries the profile to the service's user record: create or update, chosen by what is
 // known of the record, and the one alert a failed save ends in.
 import type { LanguageTable } from '../languages'
-import type { HttpOutcome, Platform } from '../platform/ports'
+import type { Platform } from '../platform/ports'
 import type { Profile } from '../core/profile'
-import { call, userBody } from '../service/api'
-import { joinBirthday } from './birth-date'
+import { sendForm, userBody } from '../service/api'
 import { firstSaveStep, saveFailureText, stepAfterFetch, stepAfterSend, type SaveMethod, type SendStep } from './save-method'
 
 /** What a save reads and calls of the main state. */
@@ -15,20 +14,6 @@ export interface ProfileSaveState {
   readonly platform: Pick<Platform, 'http' | 'log'>
   requestProfile(nextstep: (ok: boolean) => void): void
   showAlert(msg: string, then?: () => void): void
-}
-
-type UserEndpoint = 'createUser' | 'updateUser'
-
-/** The only place this module speaks to the service client. */
-async function send(state: ProfileSaveState, endpoint: UserEndpoint, body: unknown): Promise<HttpOutcome> {
-  const { http, log } = state.platform
-  const reply = await call({ http, log, phoneNumber: state.phoneNumber }, endpoint, body)
-  return reply.ok ? { ok: true, status: reply.status, body: undefined } : reply
-}
-
-/** The request body: names and e-mail as the profile holds them (null stays null), then the birthday. */
-export function profileBody(p: Profile) {
-  return { ...userBody(p), birthday: joinBirthday(p) }
 }
 
 /** Updates the record when it is known, else asks the service for it first; `endstep` runs once the send has ended. */
@@ -46,8 +31,10 @@ export function sendProfile(state: ProfileSaveState, method: SaveMethod, end?: (
 }
 
 function sendStep(state: ProfileSaveState, step: SendStep, end?: () => void): void {
-  void send(state, step.method === 'PUT' ? 'updateUser' : 'createUser', profileBody(state.Profile)).then((outcome) => {
-    const next = stepAfterSend(step, outcome)
+  const { http, log } = state.platform
+  const endpoint = step.method === 'PUT' ? 'updateUser' : 'createUser'
+  void sendForm({ http, log, phoneNumber: state.phoneNumber }, endpoint, userBody(state.Profile)).then((result) => {
+    const next = stepAfterSend(step, result)
     if (next.kind === 'done') end?.()
     else if (next.kind === 'send') sendStep(state, next, end)
     else state.showAlert(saveFailureText(next.message, state.lang.page.multiple_pages.no_sever_response), end)

@@ -3,6 +3,7 @@
 import * as v from 'valibot'
 import type { DeviceInfo, HttpClient, HttpMethod, HttpOutcome, Log, NetworkState } from '../platform/ports'
 import type { Profile } from '../core/profile'
+import { joinBirthday } from '../profile/birth-date'
 import { avatarUploadTimeout, profileFetchTimeout, requesttimeout, settings } from '../core/settings'
 import {
   decode,
@@ -95,8 +96,7 @@ export function userBody(p: Pick<Profile, 'firstname' | 'lastname' | 'email' | '
     firstname: p.firstname,
     lastname: p.lastname,
     email: p.email,
-    // A part the profile lacks is an empty text between the hyphens, never "undefined".
-    birthday: `${p.birth_year ?? ''}-${p.birth_month ?? ''}-${p.birth_day ?? ''}`,
+    birthday: joinBirthday(p),
   }
 }
 
@@ -208,4 +208,18 @@ export async function call<E extends Endpoint>(
     body: spec.method === 'GET' ? undefined : body,
   })
   return readReply(endpoint, outcome, ctx.log)
+}
+
+/** The forms that read no reply: the five text sends, the profile save and the photo upload. */
+export type SendEndpoint = 'sendMessage' | 'topupRequest' | 'feedback' | 'contact' | 'createUser' | 'updateUser' | 'avatar'
+
+/** What such a form comes to: done, or refused, with the service's first error message when it gave one. */
+export type SendResult = { ok: true } | { ok: false; message: string | undefined }
+
+export const sendResult = (reply: { ok: true } | { ok: false; body?: unknown }): SendResult =>
+  reply.ok ? { ok: true } : { ok: false, message: errorText(reply.body) }
+
+/** Sends a form that reads no reply; every such form goes through here. */
+export async function sendForm(ctx: CallContext, endpoint: SendEndpoint, body: unknown): Promise<SendResult> {
+  return sendResult(await call(ctx, endpoint, body))
 }
