@@ -1,13 +1,12 @@
 import type { Profile } from '../core/profile'
 import type { DetailCursor } from '../activity/detail'
 import { topupStep } from './topup-button'
-
-type MethodScreen = '/event/sendsms' | '/event/sendussd' | '/event/sendlist'
+import { methodRoute, type MethodRoute } from './methods-route'
 
 /** What the routing reads of the main state. */
 export interface RoutingState {
   readonly Profile: Pick<Profile, 'operator'>
-  go(path: MethodScreen): void
+  go(path: MethodRoute): void
 }
 
 /** What the top-up buttons read and write of the main state. */
@@ -63,8 +62,5 @@ export function saveProfilePrompt(state: ProfilePromptState, firstname: string, 
 
 /** Routes by the operator's stored methods: SMS first, then USSD, else the partners. */
 export function sendTopup(state: RoutingState): void {
-  const methods = state.Profile.operator
-  if (methods?.sms) state.go('/event/sendsms')
-  else if (methods?.ussd) state.go('/event/sendussd')
-  else state.go('/event/sendlist')
+  state.go(methodRoute(state.Profile.operator))
 }
