@@ -7,7 +7,7 @@ import { expect, test, type APIRequestContext, type BrowserContext, type Page, t
 import { defaultProfile, type Profile } from '../src/core/profile'
 import { lang_en } from '../src/languages/lang-en'
 import { PNG_BASE64 } from '../sandbox/test-support'
-import { mainPageStarted, sandboxURL, seedStore, uniqueNumber } from './support'
+import { addFault, goTo, mainPageStarted, sandboxURL, seedStore, testNumber } from './support'
 
 const admin = `${sandboxURL}/__sandbox`
 const t = lang_en.page
@@ -140,14 +140,6 @@ async function openMain(page: Page, stored: Record<string, unknown>) {
   return stored
 }
 
-/** Goes to a screen the way the app does; asked again until it holds, as a first route may overtake it. */
-async function go(page: Page, path: string) {
-  await expect(async () => {
-    await page.evaluate((p) => (window as unknown as { quelvar: { main: { go(p: string): void } } }).quelvar.main.go(p), path)
-    await expect(page).toHaveURL(new RegExp(`#${path}$`), { timeout: 1000 })
-  }).toPass()
-}
-
 const refreshIdle = (page: Page) => expect(page.getByTestId('refresh')).toHaveText(t.index_page.refresh)
 
 /** What the other start-up fetches store when they succeed. */
@@ -173,7 +165,7 @@ const supportForm = (name: string, path: string, screen: string): Form => ({
   timeoutMs: 20_000,
   open: async (page, number) => {
     const stored = await openMain(page, storeOf(number))
-    await go(page, screen)
+    await goTo(page, screen)
     await page.getByTestId('support-message').locator('textarea').fill('Hello')
     return stored
   },
@@ -203,7 +195,7 @@ const messageForm = (name: string, path: string, screen: string, label: string, 
     // The number pre-fills from the stored last number (message) or the last sender (request),
     // so a send stores the same "lastmsgnumber" again.
     const stored = await openMain(page, storeOf(number))
-    await go(page, screen)
+    await goTo(page, screen)
     if (typed !== undefined) await page.getByPlaceholder(t.invite_page.type_message).fill(typed)
     return stored
   },
@@ -228,7 +220,7 @@ const profileSave = (name: string, method: 'POST' | 'PUT', withRecord: boolean):
   // Without a record of the service the save asks for it first; a new number has none (400), so it creates.
   open: async (page, number) => {
     const stored = await openMain(page, storeOf(number, { profile: profileOf(number, withRecord ? { serverdata: serverRecord } : {}) }))
-    await go(page, '/event/profile')
+    await goTo(page, '/event/profile')
     return stored
   },
   send: (page) => saveButton(page).click(),
@@ -245,7 +237,7 @@ const photoUpload: Form = {
   timeoutMs: 40_000,
   open: async (page, number) => {
     const stored = await openMain(page, storeOf(number, { profile: profileOf(number, { serverdata: serverRecord }) }))
-    await go(page, '/event/photo')
+    await goTo(page, '/event/photo')
     const chooser = page.waitForEvent('filechooser')
     await page.getByRole('button', { name: t.profile.gallery }).click()
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from(PNG_BASE64, 'base64') })
@@ -379,13 +371,6 @@ function without(store: Record<string, unknown>, parts: string[]): Record<string
   return copy
 }
 
-async function addFault(request: APIRequestContext, form: Form, number: string, kind: Kind) {
-  const reply = await request.post(`${admin}/faults`, {
-    data: { path: form.path, method: form.method, msisdn: number, times: 1, ...kind.fault },
-  })
-  expect(reply.ok(), await reply.text()).toBe(true)
-}
-
 interface LogEntry {
   query: Record<string, string>
   fault?: string
@@ -422,10 +407,10 @@ for (const form of forms) {
       const run = form.pending ? test.fixme : test
       run(title, async ({ page, context, request }) => {
         if (kind.slow) test.setTimeout(form.timeoutMs + 30_000)
-        const number = uniqueNumber('65', `${form.method} ${form.path} ${kind.name}#${test.info().repeatEachIndex}.${test.info().retry}`)
+        const number = testNumber('65', `${form.method} ${form.path} ${kind.name}`)
         const errors = watchErrors(page)
         const ended = requestEnded(page, form, number)
-        if (kind.fault) await addFault(request, form, number, kind)
+        if (kind.fault) await addFault(request, number, { path: form.path, method: form.method, ...kind.fault })
         else if (!form.send) await goOffline(page, context, form)
 
         const before = await form.open(page, number)

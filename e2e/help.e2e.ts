@@ -2,11 +2,11 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import AxeBuilder from '@axe-core/playwright'
 import { lang_en } from '../src/languages/lang-en'
 import { lang_id } from '../src/languages/lang-id'
-import { mainPageStarted, openMenu, sandboxURL, seedStore, topBarTitle, uniqueNumber } from './support'
+import { addFault, goTo, mainPageStarted, openMenu, sandboxURL, seedStore, testNumber, topBarTitle } from './support'
 
 const admin = `${sandboxURL}/__sandbox`
 /** An own number of this test alone, also when it is repeated or retried against the same sandbox. */
-const ownNumber = (seed: string) => uniqueNumber('65', `${seed}#${test.info().repeatEachIndex}.${test.info().retry}`)
+const ownNumber = (seed: string) => testNumber('65', seed)
 const senderProfile = (email: string) => ({
   firstname: 'Ana',
   lastname: 'Cruz',
@@ -23,17 +23,6 @@ async function open(page: Page, number: string, { lang = 'en', email = '' } = {}
   await mainPageStarted(page)
 }
 
-/**
- * Goes to a screen the way the app does, so the frame stays as it is. Asked again until it
- * holds, since a move asked for while the first route is still resolving may be overtaken by it.
- */
-async function go(page: Page, path: string) {
-  await expect(async () => {
-    await page.evaluate((p) => (window as unknown as { quelvar: { main: { go(p: string): void } } }).quelvar.main.go(p), path)
-    await expect(page).toHaveURL(new RegExp(`#${path}$`), { timeout: 1000 })
-  }).toPass()
-}
-
 interface LogEntry {
   path: string
   query: Record<string, string>
@@ -45,12 +34,6 @@ interface LogEntry {
 async function arrived(request: APIRequestContext, path: string, number: string): Promise<LogEntry[]> {
   const log = (await (await request.get(`${admin}/log?path=${encodeURIComponent(path)}&method=POST`)).json()) as LogEntry[]
   return log.filter((e) => e.query.msisdn === number)
-}
-
-/** A fault on the next request of this test's own number only, so tests running side by side never meet it. */
-async function fault(request: APIRequestContext, msisdn: string, f: Record<string, unknown>) {
-  const r = await request.post(`${admin}/faults`, { data: { times: 1, msisdn, ...f } })
-  expect(r.ok()).toBe(true)
 }
 
 /** Of the screen itself; the frame around it is checked with the frame. */
@@ -112,7 +95,7 @@ for (const [code, table] of [
     await expectNoSeriousA11yFindings(page)
 
     // Reached only by their routes, and English in every language.
-    await go(page, '/event/help/feedback')
+    await goTo(page, '/event/help/feedback')
     await expect(topBarTitle(page)).toHaveText('Send Feedback')
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('Send Feedback')
     await expect(messageField(page)).toHaveAttribute('placeholder', 'Let us know what you think')
@@ -120,7 +103,7 @@ for (const [code, table] of [
     await expect(page.getByRole('link', { name: 'Back to Help Menu' })).toBeVisible()
     await expectNoSeriousA11yFindings(page)
 
-    await go(page, '/event/help/invite')
+    await goTo(page, '/event/help/invite')
     await expect(topBarTitle(page)).toHaveText('Invite Friends Conditions')
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('Invite Friends Conditions')
     expect(await page.locator('.terms-section').allInnerTexts()).toEqual(termsText)
@@ -136,7 +119,7 @@ test.describe('sending to support', () => {
   }) => {
     const number = ownNumber('contact-content')
     await open(page, number, { email: 'ana@example.com' })
-    await go(page, '/event/help/contact')
+    await goTo(page, '/event/help/contact')
     await expect(emailField(page)).toHaveValue('ana@example.com')
     await emailField(page).fill('other+support@example.com')
     const typed = '<b>Bonjour</b> & مرحبا 👋\nsecond line'
@@ -152,7 +135,7 @@ test.describe('sending to support', () => {
     expect(stored.email).toBe('ana@example.com')
 
     // Entering again starts afresh, with the profile's address.
-    await go(page, '/event/help/contact')
+    await goTo(page, '/event/help/contact')
     await expect(emailField(page)).toHaveValue('ana@example.com')
     await expect(messageField(page)).toHaveValue('')
   })
@@ -160,7 +143,7 @@ test.describe('sending to support', () => {
   test('contact with an empty address ends its content with "\\nEmail: "; Enter in the address field sends', async ({ page, request }) => {
     const number = ownNumber('contact-no-email')
     await open(page, number)
-    await go(page, '/event/help/contact')
+    await goTo(page, '/event/help/contact')
     await expect(emailField(page)).toHaveValue('')
     await messageField(page).fill('No address')
     await emailField(page).press('Enter')
@@ -171,7 +154,7 @@ test.describe('sending to support', () => {
   test('the checks come in order and send nothing: empty message, then offline', async ({ page, context, request }) => {
     const number = ownNumber('contact-checks')
     await open(page, number, { lang: 'id', email: 'ana@example.com' })
-    await go(page, '/event/help/contact')
+    await goTo(page, '/event/help/contact')
     await context.setOffline(true)
     await sendButton(page).click()
     await expect(alertDialog(page)).toContainText(lang_id.page.multiple_pages.empty_message)
@@ -195,9 +178,9 @@ test.describe('sending to support', () => {
     test(`a double tap on ${screen} sends once; the button is disabled and says so while sending`, async ({ page, request }) => {
       const number = ownNumber(`double-${path}`)
       await open(page, number)
-      await go(page, screen)
+      await goTo(page, screen)
       await messageField(page).fill('Only once')
-      await fault(request, number, { path, delayMs: 1500 })
+      await addFault(request, number, { path, delayMs: 1500 })
       await sendButton(page).dblclick()
       await expect(sendButton(page)).toHaveText('Send Message - Sending ...')
       await expect(sendButton(page)).toHaveAttribute('disabled')
@@ -220,9 +203,9 @@ test.describe('sending to support', () => {
     test(`a failed contact send with ${what} shows it as text and keeps the fields`, async ({ page, request }) => {
       const number = ownNumber(`contact-fail-${what}`)
       await open(page, number, { lang: 'id', email: 'ana@example.com' })
-      await go(page, '/event/help/contact')
+      await goTo(page, '/event/help/contact')
       await messageField(page).fill('Tolong')
-      await fault(request, number, { path: '/contact', ...f })
+      await addFault(request, number, { path: '/contact', ...f })
       await sendButton(page).click()
       await expect(alertDialog(page).locator('#alert-text')).toHaveText(shown)
       await expect(alertDialog(page).locator('i')).toHaveCount(0)
@@ -238,9 +221,9 @@ test.describe('sending to support', () => {
   test('a feedback reply that comes after the user left is still told, and leads home', async ({ page, request }) => {
     const number = ownNumber('feedback-left')
     await open(page, number, { lang: 'id' })
-    await go(page, '/event/help/feedback')
+    await goTo(page, '/event/help/feedback')
     await messageField(page).fill('Bagus')
-    await fault(request, number, { path: '/feedback', delayMs: 1500 })
+    await addFault(request, number, { path: '/feedback', delayMs: 1500 })
     await sendButton(page).click()
     await expect(sendButton(page)).toHaveText(`Send Message - ${lang_id.page.multiple_pages.sending}`)
     const menu = await openMenu(page)

@@ -5,11 +5,10 @@ import { lang_en } from '../src/languages/lang-en'
 import { lang_id } from '../src/languages/lang-id'
 import { lang_in } from '../src/languages/lang-in'
 import { msgLengthLeft } from '../src/messaging/length'
-import { mainPageStarted, openMenu, sandboxURL, seedStore, topBarTitle, uniqueNumber } from './support'
+import { addFault, goTo, mainPageStarted, openMenu, sandboxURL, seedStore, testNumber, topBarTitle } from './support'
 
 const admin = `${sandboxURL}/__sandbox`
-/** An own number of this test alone, also when it is repeated or retried against the same sandbox. */
-const ownNumber = (prefix: string, seed: string) => uniqueNumber(prefix, `${seed}#${test.info().repeatEachIndex}.${test.info().retry}`)
+const ownNumber = testNumber
 
 interface Seed {
   lang?: string
@@ -23,14 +22,6 @@ async function open(page: Page, number: string, { lang = 'en', mode = 'S', store
   await seedStore(page, { phoneNumber: number, lang, profile, clientActivity: [], timestamp: Date.now(), ...stored })
   await page.goto('main.html')
   await mainPageStarted(page)
-}
-
-/** Goes to a screen the way the app does; asked again until it holds, as a first route may still be resolving. */
-async function go(page: Page, path: string) {
-  await expect(async () => {
-    await page.evaluate((p) => (window as unknown as { quelvar: { main: { go(p: string): void } } }).quelvar.main.go(p), path)
-    await expect(page).toHaveURL(new RegExp(`#${path}$`), { timeout: 1000 })
-  }).toPass()
 }
 
 const dialField = (page: Page) => page.getByTestId('message-number').locator('input.dial-code')
@@ -64,12 +55,6 @@ async function delivered(request: APIRequestContext, number: string) {
   return records.messages.map(({ target, content }) => ({ target, content }))
 }
 
-/** A fault on the next request of this test's own number only, so tests running side by side never meet it. */
-async function fault(request: APIRequestContext, msisdn: string, f: Record<string, unknown>) {
-  const r = await request.post(`${admin}/faults`, { data: { times: 1, msisdn, ...f } })
-  expect(r.ok()).toBe(true)
-}
-
 async function expectNoSeriousA11yFindings(page: Page) {
   const { violations } = await new AxeBuilder({ page }).include('#main-content > ion-content').analyze()
   const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
@@ -79,7 +64,7 @@ async function expectNoSeriousA11yFindings(page: Page) {
 test('the checks come in order, the number is remembered from the third on, and nothing is sent', async ({ page, context, request }) => {
   const number = ownNumber('65', 'checks')
   await open(page, number)
-  await go(page, '/event/msg')
+  await goTo(page, '/event/msg')
   await expect(topBarTitle(page)).toHaveText('Send Message')
   // No subtitle on this screen, and the field starts empty with its placeholder.
   await expect(page.locator('.message-heading')).toHaveCount(0)
@@ -136,7 +121,7 @@ test('the checks come in order, the number is remembered from the third on, and 
   expect(await arrived(request, '/send_message', number)).toEqual([])
 
   // The invite screen opens with the number remembered by the message screen.
-  await go(page, '/event/invite')
+  await goTo(page, '/event/invite')
   await expect(topBarTitle(page)).toHaveText('Invite Friends')
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('Invite Friends for FREE')
   await expect(dialField(page)).toHaveValue('+65')
@@ -149,7 +134,7 @@ test('the checks come in order, the number is remembered from the third on, and 
 test('a text of exactly 0 units left, with markup, right-to-left text and emoji, arrives as typed', async ({ page, request }) => {
   const number = ownNumber('65', 'full')
   await open(page, number)
-  await go(page, '/event/invite')
+  await goTo(page, '/event/invite')
   const start = '<b>שלום</b> & <i>مرحبا</i> 😀\n'
   const text = start + 'a'.repeat(msgLengthLeft(start))
   expect(msgLengthLeft(text)).toBe(0)
@@ -167,7 +152,7 @@ test('a text of exactly 0 units left, with markup, right-to-left text and emoji,
 
 test('the field takes at most 90 units of typed input', async ({ page }) => {
   await open(page, ownNumber('65', 'maxlength'))
-  await go(page, '/event/msg')
+  await goTo(page, '/event/msg')
   await textField(page).focus()
   await page.keyboard.insertText('b'.repeat(100))
   await expect(textField(page)).toHaveValue('b'.repeat(90))
@@ -177,7 +162,7 @@ test('the field takes at most 90 units of typed input', async ({ page }) => {
 test('"63" typed without its "+" sends to 63…, and is remembered so', async ({ page, request }) => {
   const number = ownNumber('65', 'no-plus')
   await open(page, number)
-  await go(page, '/event/msg')
+  await goTo(page, '/event/msg')
   await dialField(page).fill('63')
   await localField(page).fill('917 123 4567')
   await textField(page).fill('Kumusta')
@@ -190,7 +175,7 @@ test('"63" typed without its "+" sends to 63…, and is remembered so', async ({
 test('the number widget and the units count speak the current language', async ({ page }) => {
   const t = lang_in.page
   await open(page, ownNumber('65', 'widget-hindi'), { lang: 'in' })
-  await go(page, '/event/msg')
+  await goTo(page, '/event/msg')
   await expect(unitsLeft(page)).toHaveText(`${t.message_form.units_left} 90`)
   await expect(page.getByTestId('message-number').getByLabel(t.phone_field.dial_code)).toBeVisible()
   await page.getByRole('button', { name: t.phone_field.choose_country }).click()
@@ -205,7 +190,7 @@ test("the service's refusals: the two known codes in words, another as it came, 
   const number = ownNumber('65', 'refusals')
   const t = lang_id.page
   await open(page, number, { lang: 'id' })
-  await go(page, '/event/msg')
+  await goTo(page, '/event/msg')
   await textField(page).fill('Halo')
 
   const attempt = async (dial: string, local: string, shown: string) => {
@@ -224,9 +209,9 @@ test("the service's refusals: the two known codes in words, another as it came, 
   // A number of no country, and one of a country the service does not deliver to.
   await attempt('+', '09171234567', t.message_page.invalid_number)
   await attempt('+44', '7700900123', t.message_page.impossible_number)
-  await fault(request, number, { path: '/send_message', status: 400, body: { errors: [{ message: 'QUOTA_EXCEEDED <soon>' }] } })
+  await addFault(request, number, { path: '/send_message', status: 400, body: { errors: [{ message: 'QUOTA_EXCEEDED <soon>' }] } })
   await attempt('+63', '9171234567', 'QUOTA_EXCEEDED <soon>')
-  await fault(request, number, { path: '/send_message', drop: true })
+  await addFault(request, number, { path: '/send_message', drop: true })
   await attempt('+63', '9171234567', t.multiple_pages.no_sever_response)
 
   expect((await arrived(request, '/send_message', number)).slice(0, 3)).toEqual([
@@ -244,7 +229,7 @@ test('a success after leaving the screen still tells "Message sent" and leads ho
   await page.getByRole('button', { name: 'Request Top-up' }).click()
   await expect(topBarTitle(page)).toHaveText('Request Top-up')
   await localField(page).fill('501234567')
-  await fault(request, number, { path: '/topup_requests', delayMs: 1500 })
+  await addFault(request, number, { path: '/topup_requests', delayMs: 1500 })
   await sendButton(page).click()
   await expect(sendButton(page)).toHaveText('Request Top-up for FREE - Sending ...')
   await expect(sendButton(page)).toHaveAttribute('disabled')
@@ -269,7 +254,7 @@ for (const [own, country, dial, code] of [
 ] as const) {
   test(`the request screen for an own number of ${country} asks ${dial}`, async ({ page }) => {
     await open(page, ownNumber(own, `request-${own}`), { stored: { lastmsgnumber: '85291234567' } })
-    await go(page, '/event/request')
+    await goTo(page, '/event/request')
     await expect(dialField(page)).toHaveValue(dial)
     await expect(localField(page)).toHaveValue('')
     await expect(flag(page)).toHaveAttribute('data-flag', code)
@@ -295,9 +280,9 @@ test("the selected transaction's counterpart fills the message screen, also afte
     },
   })
   // Before any selection the remembered number comes first.
-  await go(page, '/event/msg')
+  await goTo(page, '/event/msg')
   await expect(dialField(page)).toHaveValue('+63')
-  await go(page, '/event/home')
+  await goTo(page, '/event/home')
   await page.locator('ion-content.home .tx-row').nth(1).click()
   await expect(topBarTitle(page)).toHaveText('+85291234567')
   await page.getByRole('button', { name: 'FREE Message' }).click()
@@ -306,7 +291,7 @@ test("the selected transaction's counterpart fills the message screen, also afte
   await expect(localField(page)).toHaveValue('91234567')
   await expect(flag(page)).toHaveAttribute('data-flag', 'hk')
   // Home does not clear the selection; only its top-up button does.
-  await go(page, '/event/home')
+  await goTo(page, '/event/home')
   await page.getByRole('button', { name: 'FREE Message' }).click()
   await expect(dialField(page)).toHaveValue('+852')
   await expect(localField(page)).toHaveValue('91234567')
@@ -315,10 +300,10 @@ test("the selected transaction's counterpart fills the message screen, also afte
 test('a double tap sends once, and Enter sends from the number field but not from the message', async ({ page, request }) => {
   const number = ownNumber('65', 'double')
   await open(page, number)
-  await go(page, '/event/msg')
+  await goTo(page, '/event/msg')
   await localField(page).fill('91234567')
   await textField(page).fill('Only once')
-  await fault(request, number, { path: '/send_message', delayMs: 1500 })
+  await addFault(request, number, { path: '/send_message', delayMs: 1500 })
   await sendButton(page).dblclick()
   await expect(sendButton(page)).toHaveText('Send Message for FREE - Sending ...')
   await expect(sendButton(page)).toHaveAttribute('disabled')
@@ -326,7 +311,7 @@ test('a double tap sends once, and Enter sends from the number field but not fro
   await closeAlert(page)
   expect(await arrived(request, '/send_message', number)).toHaveLength(1)
 
-  await go(page, '/event/msg')
+  await goTo(page, '/event/msg')
   await localField(page).fill('91234567')
   await textField(page).fill('line one')
   await textField(page).press('End')

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import AxeBuilder from '@axe-core/playwright'
 import { defaultProfile } from '../src/core/profile'
-import { sandboxURL, seedStore, uniqueNumber } from './support'
+import { sandboxURL, seedStore, testNumber } from './support'
 
 const activity = [
   {
@@ -17,7 +17,7 @@ const activity = [
 
 /** A named or unnamed sender's main page with fresh stored activity and SMS top-up methods. */
 async function openSender(page: Page, seed: string, profile: Record<string, unknown> = {}) {
-  const number = uniqueNumber('65', `${seed}#${test.info().repeatEachIndex}.${test.info().retry}`)
+  const number = testNumber('65', seed)
   const stored = { ...defaultProfile(number), operator: { sms: { sms_code: '72555', sms_initial_step: 'TOPUP %b_number%' } }, ...profile }
   await seedStore(page, { phoneNumber: number, profile: stored, clientActivity: activity, timestamp: Date.now() })
   await page.goto('main.html#/event/home')

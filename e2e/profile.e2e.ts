@@ -2,10 +2,10 @@ import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test'
 import sharp from 'sharp'
 import { defaultProfile } from '../src/core/profile'
-import { mainPageStarted, sandboxURL, seedStore, serviceQuery, uniqueNumber } from './support'
+import { mainPageStarted, sandboxURL, seedStore, serviceQuery, testNumber } from './support'
 
 const admin = `${sandboxURL}/__sandbox`
-const ownNumber = (seed: string) => uniqueNumber('65', `${seed}#${test.info().repeatEachIndex}.${test.info().retry}`)
+const ownNumber = (seed: string) => testNumber('65', seed)
 const unavailable = 'Error: The service is currently unavailable. Please try again later.'
 
 interface LogEntry {

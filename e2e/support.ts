@@ -1,4 +1,4 @@
-import { expect, type Page, type Request } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test'
 
 import { testClient, testKey, testSandboxURL } from '../scripts/test-service.mjs'
 
@@ -47,4 +47,25 @@ export function uniqueNumber(prefix: string, seed: string): string {
   let h = 0
   for (const c of seed) h = (h * 31 + c.charCodeAt(0)) >>> 0
   return prefix + String(h).padStart(10, '0').slice(0, 9)
+}
+
+/** An own number of this test alone, also when it is repeated or retried against the same sandbox. */
+export const testNumber = (prefix: string, seed: string) =>
+  uniqueNumber(prefix, `${seed}#${test.info().repeatEachIndex}.${test.info().retry}`)
+
+/** A sandbox fault on the next request of one own number only, so tests running side by side never meet it. */
+export async function addFault(request: APIRequestContext, msisdn: string, fault: Record<string, unknown>) {
+  const reply = await request.post(`${sandboxURL}/__sandbox/faults`, { data: { times: 1, msisdn, ...fault } })
+  expect(reply.ok(), await reply.text()).toBe(true)
+}
+
+/**
+ * Goes to a screen the way the app does, so the frame stays as it is. Asked again until it
+ * holds, since a move asked for while the first route is still resolving may be overtaken by it.
+ */
+export async function goTo(page: Page, path: string) {
+  await expect(async () => {
+    await page.evaluate((p) => (window as unknown as { quelvar: { main: { go(p: string): void } } }).quelvar.main.go(p), path)
+    await expect(page).toHaveURL(new RegExp(`#${path}$`), { timeout: 1000 })
+  }).toPass()
 }
