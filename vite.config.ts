@@ -4,8 +4,21 @@ import { fileURLToPath } from 'node:url'
 import { VitePWA } from 'vite-plugin-pwa'
 import { assertBuildSettings } from './src/core/settings-check.ts'
 
-// The home screen's refresher is used as Ionic's own element, defined after the first screen.
-export const isCustomElement = (tag: string) => tag === 'ion-refresher' || tag === 'ion-refresher-content'
+// Ionic's own elements, used without Vue wrappers: the app, content, buttons and bars
+// (defined by `src/core/ionic-elements.ts`, after the home screen is drawn) and the home
+// screen's refresher (defined once that screen is up).
+const plainIonicElements = new Set([
+  'ion-app',
+  'ion-header',
+  'ion-toolbar',
+  'ion-buttons',
+  'ion-button',
+  'ion-title',
+  'ion-content',
+  'ion-refresher',
+  'ion-refresher-content',
+])
+export const isCustomElement = (tag: string) => plainIonicElements.has(tag)
 
 // Ionic's component modules only define custom elements when the Vue wrappers ask for
 // them; without this hint the bundler keeps every one of them.
@@ -69,12 +82,11 @@ function preloadMainPage(): Plugin {
 /**
  * `@ionic/vue` is one module: the wrapper of every component any screen uses lands in the
  * chunk that holds it, with the component's code, and defines its element when loaded. So
- * the wrappers of components the first screen does not use are taken from a copy of the
- * module for each screen that uses them, and load with that screen: text fields, lists,
- * the searchbar and its modal stay out of the main page's first chunk. The copies share
- * Ionic's core; their wrappers keep no state of their own but the router's, found by name.
+ * the wrappers are taken from a copy of the module for each screen that uses them, and
+ * load with that screen: text fields, lists, the searchbar and its modal never reach a
+ * chunk that a screen without them loads. The copies share Ionic's core; their wrappers
+ * keep no state of their own but the router's, found by name.
  */
-const firstScreenWrappers = new Set(['IonApp', 'IonMenu', 'IonContent', 'IonHeader', 'IonToolbar', 'IonButtons', 'IonButton', 'IonTitle'])
 const screenCopy = '?screen='
 function laterScreensIonic(): Plugin {
   const src = fileURLToPath(new URL('./src/', import.meta.url))
@@ -91,7 +103,7 @@ function laterScreensIonic(): Plugin {
           .split(',')
           .map((n) => n.trim())
           .filter(Boolean)
-        const later = names.filter((n) => /^Ion[A-Z]/.test(n) && !firstScreenWrappers.has(n))
+        const later = names.filter((n) => /^Ion[A-Z]/.test(n))
         if (later.length === 0) return all
         const kept = names.filter((n) => !later.includes(n))
         return [

@@ -12,9 +12,9 @@
  * - `shown`: `untilPainted` of "every selector of `shown` matches an element that is
  *   visible" (an Ionic element keeps its content hidden until it has started);
  * - `taps`: the times of the pointer presses; `menuOpen()`; `workingTap()`: when the
- *   menu began to open in answer to a tap.
+ *   menu began to open in answer to a tap (when the selector `menuOpen` first matched).
  */
-export function probe({ ready = [], shown = ready }) {
+export function probe({ ready = [], shown = ready, menuOpen = 'ion-menu.show-menu' }) {
   if (location.pathname.endsWith('/blank.html')) return
   const originKey = '__bench_origin'
   const first = Number(sessionStorage.getItem(originKey) || NaN)
@@ -43,8 +43,18 @@ export function probe({ ready = [], shown = ready }) {
   }
   addEventListener('pointerdown', (e) => bench.taps.push(e.timeStamp), true)
   // A tap made while the page is busy waits in the input queue; what the user meets is
-  // the moment the menu starts to open in answer.
-  addEventListener('ionWillOpen', () => (bench.openedAt ??= performance.now()), true)
+  // the moment the menu starts to open in answer: the first change to the page after which
+  // `menuOpen` matches (Ionic's menu takes its class as it starts its animation, as does the
+  // app's own). A mutation observer is called right after the change, before any frame.
+  const opened = new MutationObserver(() => {
+    if (bench.openedAt !== undefined || !document.querySelector(menuOpen)) return
+    bench.openedAt = performance.now()
+    opened.disconnect()
+  })
+  const watchMenu = () =>
+    opened.observe(document.documentElement, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] })
+  if (document.documentElement) watchMenu()
+  else addEventListener('DOMContentLoaded', watchMenu, { once: true })
   bench.menuOpen = () => bench.openedAt !== undefined
   bench.workingTap = () => bench.openedAt
   const afterFrame = () =>

@@ -28,9 +28,9 @@ const targets = { shownRatio: 1.0, tapRatio: 1.3, replyMs: 200, activityMs: 150,
 
 /** What the user meets first: the stored texts of the home screen, and the baseline's heading. */
 const starts = {
-  app: { prefix: '/app/', entry: '/app/index.html', shown: ['.tx-row .tx-name', '#totals-title'] },
-  appDirect: { prefix: '/app/', entry: '/app/main.html', shown: ['.tx-row .tx-name', '#totals-title'] },
-  baseline: { prefix: '/baseline/', entry: '/baseline/index.html', shown: ['#baseline-heading'] },
+  app: { prefix: '/app/', entry: '/app/index.html', shown: ['.tx-row .tx-name', '#totals-title'], menuOpen: '.side-menu.open' },
+  appDirect: { prefix: '/app/', entry: '/app/main.html', shown: ['.tx-row .tx-name', '#totals-title'], menuOpen: '.side-menu.open' },
+  baseline: { prefix: '/baseline/', entry: '/baseline/index.html', shown: ['#baseline-heading'], menuOpen: 'ion-menu.show-menu' },
 }
 
 const pages = {

@@ -14,7 +14,7 @@ const limitMs = 20_000
  * origin, then `entry` opened. Times are from the navigation to `entry`, also when the
  * page forwards to another (the probe carries the first page's time origin over).
  */
-export async function measureStart(browser, { origin, entry, shown, store }) {
+export async function measureStart(browser, { origin, entry, shown, menuOpen, store }) {
   const context = await browser.newContext({ viewport, serviceWorkers: 'block' })
   const page = await context.newPage()
   const requests = []
@@ -30,7 +30,7 @@ export async function measureStart(browser, { origin, entry, shown, store }) {
       for (const [key, text] of Object.entries(store)) localStorage.setItem(key, text)
       localStorage.setItem('timestamp', JSON.stringify(Date.now()))
     }, store)
-    await page.addInitScript(probe, { shown })
+    await page.addInitScript(probe, { shown, menuOpen })
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
     await page.goto(origin + entry, { waitUntil: 'commit' })

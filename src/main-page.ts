@@ -1,6 +1,5 @@
 import { createApp, reactive } from 'vue'
 import { createRouter, createWebHashHistory } from 'vue-router'
-import { IonicVue, menuController } from '@ionic/vue'
 import './ionic-setup'
 import App from './App.vue'
 import { routes } from './core/routes'
@@ -9,6 +8,8 @@ import { mainKey } from './core/use-main'
 import { storageKeys } from './core/stored-state'
 import { createPlatform } from './platform'
 import { registerServiceWorker } from './platform/service-worker'
+import { toggleMenu } from './core/side-menu'
+import { defineIonicElementsLater } from './core/ionic-start'
 
 /** Starts the framework and mounts the main page. */
 export async function openMainPage(): Promise<void> {
@@ -19,16 +20,20 @@ export async function openMainPage(): Promise<void> {
     {
       // Every move inside the main page is a root navigation: there is no way back.
       navigate: (path) => void router.replace(path),
-      toggleMenu: () => void menuController.toggle('main-menu'),
+      toggleMenu,
     },
     (o) => reactive(o) as typeof o,
   )
-  const app = createApp(App).use(IonicVue, { mode: 'md' }).use(router).provide(mainKey, main)
+  const app = createApp(App).use(router).provide(mainKey, main)
   if (import.meta.env.DEV || import.meta.env.MODE === 'e2e') Object.assign(window, { quelvar: { main, platform } })
   await router.isReady()
   app.mount('#app')
-  // The worker's script is fetched and compiled once the first screen is up, not beside it.
-  afterStart(() => registerServiceWorker(platform.log))
+  // Ionic's elements and the worker's script are fetched and run once the first screen is
+  // up, not before it; another screen opened sooner brings the elements with it.
+  afterStart(() => {
+    void defineIonicElementsLater()
+    registerServiceWorker(platform.log)
+  })
 }
 
 function afterStart(fn: () => void): void {

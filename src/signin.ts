@@ -1,6 +1,6 @@
 // The sign-in page, loaded by the entry only when no usable own number is stored.
 import { createApp } from 'vue'
-import { IonicVue } from '@ionic/vue'
+import { defineIonicElements } from './core/ionic-elements'
 import './ionic-setup'
 import 'flag-icons/css/flag-icons.min.css'
 import { buildTag } from './core/build-tag'
@@ -13,5 +13,6 @@ console.log(buildTag('sign-in'))
 const openMain = () => window.location.replace('main.html')
 
 createPlatform(storageKeys).then((platform) => {
-  createApp(SignInPage, { platform, openMain }).use(IonicVue, { mode: 'md' }).mount('#app')
+  defineIonicElements()
+  createApp(SignInPage, { platform, openMain }).mount('#app')
 })

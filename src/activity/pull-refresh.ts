@@ -2,8 +2,11 @@
 // home screen, so it is defined once the screen is up rather than before it.
 import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js'
 import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js'
+import { defineIonicElementsLater } from '../core/ionic-start'
 
-export function definePullRefresh(): void {
+export async function definePullRefresh(): Promise<void> {
+  // The refresher works inside Ionic's content element.
+  await defineIonicElementsLater()
   defineRefresher()
   defineRefresherContent()
 }

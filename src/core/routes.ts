@@ -5,6 +5,7 @@ import type { MainCtrl } from './main-ctrl'
 import { isolated } from './bidi-text'
 import Frame from './Frame.vue'
 import HomeScreen from '../activity/HomeScreen.vue'
+import { defineIonicElementsLater } from './ionic-start'
 
 export type TitleOf = (main: MainCtrl) => string
 
@@ -15,10 +16,12 @@ declare module 'vue-router' {
   }
 }
 
-interface Screen {
-  component: RouteComponent | (() => Promise<RouteComponent>)
+type Screen = {
   title?: TitleOf
-}
+} & (
+  | /** Shipped with the page. */ { component: RouteComponent }
+  | /** Loaded on first visit. */ { load: () => Promise<RouteComponent | { default: RouteComponent }> }
+)
 
 const fixed =
   (text: string): TitleOf =>
@@ -26,7 +29,7 @@ const fixed =
     text
 // A component of its own for each message screen: with one shared component a move from one
 // of them to another would keep the old screen and its controller instead of opening afresh.
-const messageScreen = (kind: MessageKind) => () =>
+const messageScreen = (kind: MessageKind) => (): Promise<RouteComponent> =>
   import('../messaging/MessageScreen.vue').then(({ default: screen }) =>
     defineComponent({ name: `MessageScreen-${kind}`, setup: () => () => h(screen, { kind }) }),
   )
@@ -36,33 +39,33 @@ const sendTopUp: TitleOf = (m) => m.lang.page.multiple_pages.send_top_up
 const screens = {
   home: { component: HomeScreen },
   detail: {
-    component: () => import('../activity/DetailScreen.vue'),
+    load: () => import('../activity/DetailScreen.vue'),
     // Shown as on the screen below: a number that carries a direction control reads in order.
     title: (m) => isolated(m.item.obj?.name).text,
   },
   activity: {
-    component: () => import('../activity/ActivityScreen.vue'),
+    load: () => import('../activity/ActivityScreen.vue'),
     title: (m) => m.lang.page.multiple_pages.activity,
   },
   language: {
-    component: () => import('../languages/LanguageScreen.vue'),
+    load: () => import('../languages/LanguageScreen.vue'),
     title: (m) => m.lang.page.side_panel.panel_3,
   },
-  changenumber: { component: () => import('../numbers/ChangeNumberScreen.vue'), title: (m) => m.lang.page.side_panel.panel_5 },
-  profile: { component: () => import('../profile/ProfileScreen.vue'), title: (m) => m.lang.page.profile.title },
-  photo: { component: () => import('../profile/PhotoScreen.vue'), title: (m) => m.lang.page.profile.upload_photo },
-  invite: { component: messageScreen('invite'), title: (m) => m.lang.page.invite_page.invite_friends },
-  request: { component: messageScreen('request'), title: (m) => m.lang.page.multiple_pages.request_top_up },
-  msg: { component: messageScreen('msg'), title: (m) => m.lang.page.message_page.send_message },
-  sendlist: { component: () => import('../topup/PartnerList.vue'), title: sendTopUp },
-  sendussd: { component: () => import('../topup/SendUssdScreen.vue'), title: sendTopUp },
-  sendsms: { component: () => import('../topup/SendSmsScreen.vue'), title: sendTopUp },
-  help: { component: () => import('../help/HelpMenu.vue'), title: fixed('Help') },
-  'help/faq': { component: () => import('../help/FaqScreen.vue'), title: fixed('FAQ') },
-  'help/terms': { component: () => import('../help/TermsScreen.vue'), title: fixed('Terms of Use') },
-  'help/contact': { component: () => import('../help/ContactScreen.vue'), title: fixed('Contact Support') },
-  'help/feedback': { component: () => import('../help/FeedbackScreen.vue'), title: fixed('Send Feedback') },
-  'help/invite': { component: () => import('../help/InviteConditionsScreen.vue'), title: fixed('Invite Friends Conditions') },
+  changenumber: { load: () => import('../numbers/ChangeNumberScreen.vue'), title: (m) => m.lang.page.side_panel.panel_5 },
+  profile: { load: () => import('../profile/ProfileScreen.vue'), title: (m) => m.lang.page.profile.title },
+  photo: { load: () => import('../profile/PhotoScreen.vue'), title: (m) => m.lang.page.profile.upload_photo },
+  invite: { load: messageScreen('invite'), title: (m) => m.lang.page.invite_page.invite_friends },
+  request: { load: messageScreen('request'), title: (m) => m.lang.page.multiple_pages.request_top_up },
+  msg: { load: messageScreen('msg'), title: (m) => m.lang.page.message_page.send_message },
+  sendlist: { load: () => import('../topup/PartnerList.vue'), title: sendTopUp },
+  sendussd: { load: () => import('../topup/SendUssdScreen.vue'), title: sendTopUp },
+  sendsms: { load: () => import('../topup/SendSmsScreen.vue'), title: sendTopUp },
+  help: { load: () => import('../help/HelpMenu.vue'), title: fixed('Help') },
+  'help/faq': { load: () => import('../help/FaqScreen.vue'), title: fixed('FAQ') },
+  'help/terms': { load: () => import('../help/TermsScreen.vue'), title: fixed('Terms of Use') },
+  'help/contact': { load: () => import('../help/ContactScreen.vue'), title: fixed('Contact Support') },
+  'help/feedback': { load: () => import('../help/FeedbackScreen.vue'), title: fixed('Send Feedback') },
+  'help/invite': { load: () => import('../help/InviteConditionsScreen.vue'), title: fixed('Invite Friends Conditions') },
 } satisfies Record<string, Screen>
 
 /** A path the app can go to: a mistyped one fails the type check. */
@@ -83,7 +86,8 @@ export const routes: RouteRecordRaw[] = [
       { path: '', redirect: homePath, ...exact },
       ...Object.entries(screens).map(([path, s]: [string, Screen]): RouteRecordRaw => ({
         path,
-        component: s.component,
+        // A screen loaded later comes with Ionic's elements, which the home screen does without.
+        component: 'component' in s ? s.component : () => Promise.all([s.load(), defineIonicElementsLater()]).then(([c]) => c),
         meta: { title: s.title },
         ...exact,
       })),
