@@ -244,7 +244,7 @@ for (const { how, viewport, deviceScaleFactor, rootFont } of enlargements)
           const out: string[] = []
           const width = document.documentElement.clientWidth
           const overflows = (e: Element) => e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1
-          for (const el of document.querySelectorAll<HTMLElement>('#main-content *, ion-content *, ion-header *')) {
+          for (const el of document.querySelectorAll<HTMLElement>('#main-content *, ion-content *, #main-menu *')) {
             const r = el.getBoundingClientRect()
             if (r.width === 0 || el.closest('[aria-hidden=true], .carousel')) continue
             // A one-line field that ends in "…" by design (a list row's date and time) is cut, not pushed out.

@@ -108,8 +108,43 @@ test('side menu shows the own number, its flag and six entries with the language
   await expect(menu.locator('ion-item ion-label')).toHaveText(['Home', 'Activity', 'Language', 'Help', 'Change My Number', 'Profile'])
   await expect(menu.locator('ion-item').nth(2)).toContainText('EN')
   await menu.getByText('Activity').click()
-  await expect(menu).not.toHaveClass(/show-menu/)
+  await expect(page.getByTestId('side-menu')).not.toHaveClass(/\bopen\b/)
   await expect(topBarTitle(page)).toHaveText('Activity')
+})
+
+test('the side menu holds the keyboard while open and closes by Escape, by a tap beside it and by a swipe', async ({ page }) => {
+  await openWithFreshStore(page)
+  const frame = page.getByTestId('side-menu')
+  const menuButton = page.getByRole('button', { name: 'Menu' })
+  const menu = await openMenu(page)
+  // The screen behind takes no focus and no tap while the menu is open.
+  expect(await page.evaluate(() => (document.getElementById('main-content') as HTMLElement).inert)).toBe(true)
+  for (let i = 0; i < 8; i++) {
+    await page.keyboard.press('Tab')
+    expect(await page.evaluate(() => !!document.activeElement?.closest('#main-menu'))).toBe(true)
+  }
+  await page.keyboard.press('Escape')
+  await expect(frame).not.toHaveClass(/\bopen\b/)
+  await expect(menuButton).toBeFocused()
+  await expect(menu).toBeHidden()
+  expect(await page.evaluate(() => (document.getElementById('main-content') as HTMLElement).inert)).toBe(false)
+
+  await openMenu(page)
+  await page.mouse.click(370, 400)
+  await expect(frame).not.toHaveClass(/\bopen\b/)
+
+  // A swipe from the left edge opens it; one to the left closes it.
+  const swipe = async (from: number, to: number) => {
+    await page.mouse.move(from, 400)
+    await page.mouse.down()
+    for (let x = from; from < to ? x <= to : x >= to; x += from < to ? 20 : -20) await page.mouse.move(x, 402)
+    await page.mouse.up()
+  }
+  await swipe(5, 200)
+  await expect(frame).toHaveClass(/\bopen\b/)
+  await swipe(250, 40)
+  await expect(frame).not.toHaveClass(/\bopen\b/)
+  await expect(topBarTitle(page)).toHaveCount(1)
 })
 
 const titles: Array<[string, string]> = [
@@ -219,7 +254,7 @@ test('an open alert keeps the keyboard: Tab never leaves it, no key reaches the 
   await page.evaluate(() => {
     const w = window as unknown as AlertWindow & { behind: string[] }
     w.behind = []
-    for (const el of [document.querySelector('#main-content'), document.querySelector('ion-menu')]) {
+    for (const el of [document.querySelector('#main-content'), document.querySelector('#main-menu')]) {
       const open = () => document.querySelector('[role="alertdialog"]') !== null
       el?.addEventListener('keydown', (e) => open() && w.behind.push((e as KeyboardEvent).key))
       el?.addEventListener('focusin', () => open() && w.behind.push('focus'))

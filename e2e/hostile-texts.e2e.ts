@@ -200,7 +200,7 @@ test('detail screen wraps what it shows whole and keeps a number in order', asyn
   await rows.nth(0).click()
   const subject = page.getByTestId('subject')
   await readsLeftToRight(subject.locator('.subject-name'), '639170000001')
-  await readsLeftToRight(page.locator('ion-header ion-title'), '639170000001')
+  await readsLeftToRight(page.locator('.top-bar .top-title'), '639170000001')
   await expect(page.getByTestId('message')).toHaveText(`${arabic}\n${markup}`)
   await nothingRan(page, seen)
   await shot(page, info, 'detail-number')

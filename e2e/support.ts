@@ -27,14 +27,13 @@ export function serviceRequests(page: Page): string[] {
   return paths
 }
 
-export const topBarTitle = (page: Page) => page.locator('ion-header ion-title')
+export const topBarTitle = (page: Page) => page.locator('.top-bar .top-title')
 
 /** Opens the side menu by its button, whose name is in the current language (by default English's). */
 export async function openMenu(page: Page, name = 'Menu') {
   await page.getByRole('button', { name }).click()
-  const menu = page.locator('ion-menu')
-  await expect(menu).toHaveClass(/show-menu/)
-  return menu
+  await expect(page.getByTestId('side-menu')).toHaveClass(/\bopen\b/)
+  return page.locator('#main-menu')
 }
 
 /** Waits until the main page's controller exists (the e2e build exposes it as `window.quelvar`). */
