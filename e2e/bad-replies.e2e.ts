@@ -387,9 +387,25 @@ async function goOffline(page: Page, context: BrowserContext, form: Form) {
   // is made unreachable instead, as it is to a phone without a connection.
   if (!form.send) await page.route(`${sandboxURL}/**`, (route) => route.abort('internetdisconnected'))
   else {
-    // Ionic fetches a module of its own once the page is idle; cut off before that, it fails
-    // to load whatever the app does (the offline precache is there for it).
-    await page.waitForLoadState('networkidle')
+    // Ionic starts once the page is idle and then fetches modules of its own; cut off before
+    // that, they fail to load whatever the app does (the offline precache is there for them).
+    await page.waitForFunction(() => document.querySelector('ion-app')?.classList.contains('hydrated'))
+    // Then until half a second passes without a new request.
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          let seen = -1
+          const tick = () => {
+            const now = performance.getEntriesByType('resource').length
+            if (now === seen) resolve()
+            else {
+              seen = now
+              setTimeout(tick, 500)
+            }
+          }
+          tick()
+        }),
+    )
     await context.setOffline(true)
   }
 }

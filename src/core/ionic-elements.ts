@@ -11,6 +11,11 @@ import { defineCustomElement as defineButton } from '@ionic/core/components/ion-
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js'
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js'
 
+// Ionic's refresher imports its gesture module only when it first connects: named here so
+// that it is fetched with the rest, and a home screen entered later without a network
+// still finds it.
+export { createGesture } from '@ionic/core/components'
+
 let defined = false
 
 /** Starts Ionic in Material mode, as `IonicVue` would, and defines its elements; once. */
