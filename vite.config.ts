@@ -1,6 +1,8 @@
 import { build as viteBuild, defineConfig, loadEnv, type Plugin, type ResolvedConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
+import { readFileSync } from 'node:fs'
+import { resolve as resolvePath } from 'node:path'
 import { VitePWA } from 'vite-plugin-pwa'
 import { assertBuildSettings } from './src/core/settings-check.ts'
 
@@ -123,6 +125,33 @@ function laterScreensIonic(): Plugin {
   }
 }
 
+/**
+ * The first page opens the main page in place for a known user (see
+ * `src/entry/main-page-here.ts`): it takes the scripts and style sheets that the main
+ * page's head names from an inert template, copied here from the `main.html` the main
+ * page's run has just written, so they are asked for without a round trip of their own.
+ */
+function mainPageHeadInFirstPage(): Plugin {
+  let outDir = ''
+  return {
+    name: 'quelvar-main-page-head',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.filename.endsWith('index.html')) return html
+        const main = readFileSync(resolvePath(outDir, 'main.html'), 'utf8')
+        const tags = main.match(/<script type="module"[^>]*><\/script>|<link rel="(?:modulepreload|stylesheet)"[^>]*>/g) ?? []
+        if (!tags.some((t) => t.startsWith('<script'))) throw new Error('main.html names no module script')
+        return html.replace('</body>', `  <template id="main-page-head">${tags.join('')}</template>\n  </body>`)
+      },
+    },
+  }
+}
+
 /** Set while the sign-in page is being built on its own (see `signInPageBuild`). */
 const signInOnly = process.env.QUELVAR_BUILD_PAGE === 'index'
 
@@ -218,7 +247,7 @@ export default defineConfig(({ command, mode }) => {
       ...(command === 'build'
         ? [
             contentSecurityPolicy(env.VITE_API_BASE_URL),
-            signInOnly ? [] : [preloadMainPage(), signInPageBuild(), laterScreensIonic()],
+            signInOnly ? [mainPageHeadInFirstPage()] : [preloadMainPage(), signInPageBuild(), laterScreensIonic()],
           ].flat()
         : []),
       // The worker is made by the sign-in page's run, the last one, so that its list of files

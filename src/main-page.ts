@@ -1,8 +1,7 @@
 import { createApp, reactive } from 'vue'
-import { createRouter, createWebHashHistory } from 'vue-router'
 import './ionic-setup'
 import App from './App.vue'
-import { routes } from './core/routes'
+import { routerKey, ScreenRouter } from './core/screen-router'
 import { MainCtrl } from './core/main-ctrl'
 import { mainKey } from './core/use-main'
 import { storageKeys } from './core/stored-state'
@@ -14,19 +13,19 @@ import { defineIonicElementsLater } from './core/ionic-start'
 /** Starts the framework and mounts the main page. */
 export async function openMainPage(): Promise<void> {
   const platform = await createPlatform(storageKeys)
-  const router = createRouter({ history: createWebHashHistory(), routes })
+  const router = new ScreenRouter(platform.log)
   const main = MainCtrl.create(
     platform,
     {
       // Every move inside the main page is a root navigation: there is no way back.
-      navigate: (path) => void router.replace(path),
+      navigate: (path) => void router.go(path),
       toggleMenu,
     },
     (o) => reactive(o) as typeof o,
   )
-  const app = createApp(App).use(router).provide(mainKey, main)
+  const app = createApp(App).provide(mainKey, main).provide(routerKey, router)
   if (import.meta.env.DEV || import.meta.env.MODE === 'e2e') Object.assign(window, { quelvar: { main, platform } })
-  await router.isReady()
+  await router.start()
   app.mount('#app')
   // Ionic's elements and the worker's script are fetched and run once the first screen is
   // up, not before it; another screen opened sooner brings the elements with it.

@@ -1,20 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { createMemoryHistory, createRouter } from 'vue-router'
 import type { MainCtrl } from './main-ctrl'
-import { routes, type RoutePath } from './routes'
-
-async function landing(path: string): Promise<string> {
-  const router = createRouter({ history: createMemoryHistory(), routes })
-  await router.push(path)
-  return router.currentRoute.value.fullPath
-}
+import { routeOf, type RoutePath } from './routes'
 
 describe('route matching', () => {
-  it.each(['/event/home', '/event/detail', '/event/help/faq', '/event/help/invite'])('%s is a screen of its own', async (path) => {
-    expect(await landing(path)).toBe(path)
+  it.each(['/event/home', '/event/detail', '/event/help/faq', '/event/help/invite'])('%s is a screen of its own', (path) => {
+    expect(routeOf(path)).toBe(path)
   })
 
   it.each([
+    '',
     '/',
     '/event',
     '/event/',
@@ -24,9 +18,11 @@ describe('route matching', () => {
     '/event/homex',
     '/event/home/extra',
     '/event/Help/FAQ',
+    '/event/constructor',
+    '/event/__proto__',
     '/nowhere',
-  ])('%s goes home', async (path) => {
-    expect(await landing(path)).toBe('/event/home')
+  ])('%s goes home', (path) => {
+    expect(routeOf(path)).toBe('/event/home')
   })
 })
 

@@ -1,26 +1,18 @@
-import { defineComponent, h } from 'vue'
-import type { RouteComponent, RouteRecordRaw } from 'vue-router'
+import { defineComponent, h, type Component } from 'vue'
 import type { MessageKind } from '../messaging/forms'
 import type { MainCtrl } from './main-ctrl'
 import { isolated } from './bidi-text'
-import Frame from './Frame.vue'
 import HomeScreen from '../activity/HomeScreen.vue'
 import { defineIonicElementsLater } from './ionic-start'
 
+/** The top bar's title of a screen; the home screen shows the logo instead. */
 export type TitleOf = (main: MainCtrl) => string
 
-declare module 'vue-router' {
-  interface RouteMeta {
-    /** The top bar's title; the home screen shows the logo instead. */
-    title?: TitleOf
-  }
-}
-
-type Screen = {
+export type Screen = {
   title?: TitleOf
 } & (
-  | /** Shipped with the page. */ { component: RouteComponent }
-  | /** Loaded on first visit. */ { load: () => Promise<RouteComponent | { default: RouteComponent }> }
+  | /** Shipped with the page. */ { component: Component }
+  | /** Loaded on first visit. */ { load: () => Promise<Component | { default: Component }> }
 )
 
 const fixed =
@@ -29,14 +21,14 @@ const fixed =
     text
 // A component of its own for each message screen: with one shared component a move from one
 // of them to another would keep the old screen and its controller instead of opening afresh.
-const messageScreen = (kind: MessageKind) => (): Promise<RouteComponent> =>
+const messageScreen = (kind: MessageKind) => (): Promise<Component> =>
   import('../messaging/MessageScreen.vue').then(({ default: screen }) =>
     defineComponent({ name: `MessageScreen-${kind}`, setup: () => () => h(screen, { kind }) }),
   )
 const sendTopUp: TitleOf = (m) => m.lang.page.multiple_pages.send_top_up
 
 /** Every screen of the main page, by its path below the frame; home ships with the page, the rest on first visit. */
-const screens = {
+export const screens = {
   home: { component: HomeScreen },
   detail: {
     load: () => import('../activity/DetailScreen.vue'),
@@ -71,27 +63,29 @@ const screens = {
 /** A path the app can go to: a mistyped one fails the type check. */
 export type RoutePath = `/event/${keyof typeof screens}`
 
-const homePath: RoutePath = '/event/home'
+export const homePath: RoutePath = '/event/home'
 
-// vue-router's default ignores case and a trailing "/", so "/event/Home" or "/event/home/"
-// would show a screen under a path the app never uses; here they go home instead.
-const exact = { strict: true, sensitive: true } as const
+const prefix = '/event/'
 
-export const routes: RouteRecordRaw[] = [
-  {
-    path: '/event',
-    component: Frame,
-    ...exact,
-    children: [
-      { path: '', redirect: homePath, ...exact },
-      ...Object.entries(screens).map(([path, s]: [string, Screen]): RouteRecordRaw => ({
-        path,
-        // A screen loaded later comes with Ionic's elements, which the home screen does without.
-        component: 'component' in s ? s.component : () => Promise.all([s.load(), defineIonicElementsLater()]).then(([c]) => c),
-        meta: { title: s.title },
-        ...exact,
-      })),
-    ],
-  },
-  { path: '/:unknown(.*)*', redirect: homePath },
-]
+/**
+ * The screen a path names. Matching is exact and case-sensitive: "/event/Home",
+ * "/event/home/" or "/event" would show a screen under a path the app never uses, so they
+ * and every path outside the table go home.
+ */
+export function routeOf(path: string): RoutePath {
+  const name = path.startsWith(prefix) ? path.slice(prefix.length) : ''
+  return Object.hasOwn(screens, name) ? (path as RoutePath) : homePath
+}
+
+/** A screen's component, fetched on first visit; a screen loaded later comes with Ionic's elements, which the home screen does without. */
+export async function screenComponent(path: RoutePath): Promise<Component> {
+  const screen: Screen = screens[path.slice(prefix.length) as keyof typeof screens]
+  if ('component' in screen) return screen.component
+  const [loaded] = await Promise.all([screen.load(), defineIonicElementsLater()])
+  return 'default' in loaded ? (loaded.default as Component) : loaded
+}
+
+export function titleOf(path: RoutePath): TitleOf | undefined {
+  const screen: Screen = screens[path.slice(prefix.length) as keyof typeof screens]
+  return screen.title
+}

@@ -4,6 +4,6 @@ import { storedOwnNumber } from './stored-number'
 import { openMainPageHere } from './main-page-here'
 
 storedOwnNumber().then((number) => {
-  if (number) void openMainPageHere()
+  if (number) openMainPageHere()
   else void import('../signin')
 })

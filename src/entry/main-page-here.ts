@@ -1,23 +1,19 @@
 /**
  * Takes a known user to the main page without loading a second document: the address
- * becomes the main page's, and the scripts and style sheets its head names (read from
- * `main.html` itself, so that file stays their one list) are added to this one. A new
- * document would cost a slow phone about a tenth of a second before the main page even
- * started. Should `main.html` not be readable, the page is opened the usual way.
+ * becomes the main page's, and the scripts and style sheets its head names are added to
+ * this one. A new document would cost a slow phone about a tenth of a second before the
+ * main page even started. The build copies them from `main.html` into an inert template of
+ * this page (`mainPageHeadInFirstPage` in `vite.config.ts`); where there is none (the
+ * development server), the main page is opened the usual way.
  */
-export async function openMainPageHere(doc: Document = document): Promise<void> {
+export function openMainPageHere(doc: Document = document): void {
   const address = 'main.html'
-  try {
-    const reply = await fetch(address)
-    if (!reply.ok) throw new Error(`${address}: ${reply.status}`)
-    const head = new DOMParser().parseFromString(await reply.text(), 'text/html').head
-    history.replaceState(null, '', address)
-    for (const el of head.querySelectorAll('link[rel="modulepreload"], link[rel="stylesheet"], script[type="module"][src]')) {
-      // A script taken from a parsed document would not run: it is made anew here.
-      doc.head.append(el instanceof HTMLScriptElement ? script(doc, el) : doc.importNode(el, true))
-    }
-  } catch {
-    location.replace(address)
+  const head = doc.querySelector<HTMLTemplateElement>('template#main-page-head')
+  if (!head) return location.replace(address)
+  history.replaceState(null, '', address)
+  for (const el of head.content.children) {
+    // A script taken from a template would not run: it is made anew here.
+    doc.head.append(el instanceof HTMLScriptElement ? script(doc, el) : doc.importNode(el, true))
   }
 }
 

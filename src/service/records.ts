@@ -23,7 +23,9 @@ export function entries<S extends v.GenericSchema>(entry: S) {
   // a text-only record are checked by hand and kept as they came, with no copy.
   const plain = plainChecks.get(entry)
   return v.pipe(
-    v.array(v.unknown()),
+    // Only "is it a list": a check per entry follows, and valibot's own walk of the list
+    // would copy every entry once more before it.
+    v.custom<unknown[]>(Array.isArray),
     v.transform((list) => {
       if (plain) return list.filter(plain) as v.InferOutput<S>[]
       return list.flatMap((item) => {
