@@ -35,10 +35,14 @@ export async function buildBaseline(root) {
   await run(root, ['build', '--config', 'bench/baseline/vite.config.mjs'])
 }
 
-/** The files a page fetches before its script runs: its module script, module preloads and style sheets. */
+/**
+ * The files a page fetches before its script runs: its module script, module preloads and
+ * style sheets. What a `<template>` holds is inert: the first page keeps the main page's
+ * tags there, for a known user only.
+ */
 export function eagerFiles(html) {
   const files = []
-  for (const tag of html.match(/<(script|link)\b[^>]*>/gi) ?? []) {
+  for (const tag of html.replace(/<template\b[\s\S]*?<\/template>/gi, '').match(/<(script|link)\b[^>]*>/gi) ?? []) {
     const attr = (name) => tag.match(new RegExp(`\\s${name}=["']([^"']+)["']`, 'i'))?.[1]
     if (/^<script/i.test(tag) && attr('type') === 'module' && attr('src')) files.push(attr('src'))
     else if (/^<link/i.test(tag) && ['modulepreload', 'stylesheet'].includes(attr('rel')) && attr('href')) files.push(attr('href'))
