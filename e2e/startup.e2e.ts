@@ -55,3 +55,25 @@ for (const stored of ['6591234567', '"abc"', '""', '"123456"', '{"n":"6591234567
     })
   }
 }
+
+// The policy sits after the pages' own script tags (so the browser's preload scanner still
+// fetches them early); what any script adds later is under it.
+for (const first of ['index.html', 'main.html']) {
+  test(`${first} refuses an inline script and a request to a foreign address`, async ({ page }) => {
+    await seedStore(page, { phoneNumber: '6591234567', timestamp: Date.now() })
+    await page.goto(first)
+    await expect(page.locator('#totals-title')).toBeVisible()
+    const outcome = await page.evaluate(async () => {
+      const w = window as unknown as { inlineRan?: boolean }
+      const refused: string[] = []
+      document.addEventListener('securitypolicyviolation', (e) => refused.push(e.effectiveDirective))
+      const s = document.createElement('script')
+      s.textContent = 'window.inlineRan = true'
+      document.head.append(s)
+      await fetch('http://127.0.0.2:9/').catch(() => {})
+      await new Promise((r) => setTimeout(r, 100))
+      return { inlineRan: w.inlineRan === true, refused: refused.sort() }
+    })
+    expect(outcome).toEqual({ inlineRan: false, refused: ['connect-src', 'script-src-elem'] })
+  })
+}
