@@ -249,6 +249,10 @@ export default defineConfig(({ command, mode }) => {
   if (command === 'build') assertBuildSettings(env, mode)
   return {
     base: './',
+    // Every component of the app and of the Ionic wrappers it uses is written with `setup`:
+    // without Vue's options API the framework chunk is smaller and each component starts
+    // with less work.
+    define: { __VUE_OPTIONS_API__: 'false' },
     plugins: [
       vue({ template: { compilerOptions: { isCustomElement } } }),
       ...(command === 'build'
