@@ -116,7 +116,9 @@ test('the side menu holds the keyboard while open and closes by Escape, by a tap
   await openWithFreshStore(page)
   const frame = page.getByTestId('side-menu')
   const menuButton = page.getByRole('button', { name: 'Menu' })
+  await expect(menuButton).toHaveAttribute('aria-expanded', 'false')
   const menu = await openMenu(page)
+  await expect(menuButton).toHaveAttribute('aria-expanded', 'true')
   // The screen behind takes no focus and no tap while the menu is open.
   expect(await page.evaluate(() => (document.getElementById('main-content') as HTMLElement).inert)).toBe(true)
   for (let i = 0; i < 8; i++) {
