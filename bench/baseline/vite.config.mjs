@@ -1,5 +1,6 @@
 // The baseline page, built by the same Vite and the same Vue plugin as the app, with the
-// same Ionic tree-shaking hint, so the comparison measures what the app adds.
+// same Ionic tree-shaking hint and without Vue's options API as the app is, so the
+// comparison measures what the app adds.
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
@@ -13,6 +14,7 @@ export default defineConfig({
   publicDir: false,
   envDir: here,
   logLevel: 'warn',
+  define: { __VUE_OPTIONS_API__: 'false' },
   plugins: [vue()],
   build: {
     target: 'es2020',
