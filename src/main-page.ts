@@ -9,6 +9,7 @@ import { createPlatform } from './platform'
 import { registerServiceWorker } from './platform/service-worker'
 import { toggleMenu } from './core/side-menu'
 import { defineIonicElementsLater } from './core/ionic-start'
+import { whenIdle } from './core/when-idle'
 
 /** Starts the framework and mounts the main page. */
 export async function openMainPage(): Promise<void> {
@@ -36,10 +37,7 @@ export async function openMainPage(): Promise<void> {
 }
 
 function afterStart(fn: () => void): void {
-  const idle =
-    (window as { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => void }).requestIdleCallback ??
-    ((f) => setTimeout(f, 200))
-  const later = () => idle(fn, { timeout: 2000 })
+  const later = () => whenIdle(fn, { timeout: 2000, fallbackMs: 200 })
   if (document.readyState === 'complete') later()
   else window.addEventListener('load', later, { once: true })
 }
