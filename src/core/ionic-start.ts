@@ -3,3 +3,6 @@
  * time a screen, the pull-to-refresh or the idle time after start asks for it.
  */
 export const defineIonicElementsLater = (): Promise<void> => import('./ionic-elements').then((m) => m.defineIonicElements())
+
+/** What `load` fetches, once Ionic's elements are defined too: for code that uses them. */
+export const withIonic = <T>(load: () => Promise<T>): Promise<T> => Promise.all([load(), defineIonicElementsLater()]).then(([m]) => m)

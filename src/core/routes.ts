@@ -3,7 +3,7 @@ import type { MessageKind } from '../messaging/forms'
 import type { MainCtrl } from './main-ctrl'
 import { isolated } from './bidi-text'
 import HomeScreen from '../activity/HomeScreen.vue'
-import { defineIonicElementsLater } from './ionic-start'
+import { withIonic } from './ionic-start'
 
 /** The top bar's title of a screen; the home screen shows the logo instead. */
 export type TitleOf = (main: MainCtrl) => string
@@ -77,15 +77,16 @@ export function routeOf(path: string): RoutePath {
   return Object.hasOwn(screens, name) ? (path as RoutePath) : homePath
 }
 
+const screenOf = (path: RoutePath): Screen => screens[path.slice(prefix.length) as keyof typeof screens]
+
 /** A screen's component, fetched on first visit; a screen loaded later comes with Ionic's elements, which the home screen does without. */
 export async function screenComponent(path: RoutePath): Promise<Component> {
-  const screen: Screen = screens[path.slice(prefix.length) as keyof typeof screens]
+  const screen = screenOf(path)
   if ('component' in screen) return screen.component
-  const [loaded] = await Promise.all([screen.load(), defineIonicElementsLater()])
+  const loaded = await withIonic(screen.load)
   return 'default' in loaded ? (loaded.default as Component) : loaded
 }
 
 export function titleOf(path: RoutePath): TitleOf | undefined {
-  const screen: Screen = screens[path.slice(prefix.length) as keyof typeof screens]
-  return screen.title
+  return screenOf(path).title
 }

@@ -28,8 +28,9 @@ export class ScreenRouter {
 
   /** Shows the screen the address names, or home; resolves once it is shown. */
   start(): Promise<void> {
-    window.addEventListener('hashchange', () => void this.go(this.address.hash.slice(1)))
-    return this.go(this.address.hash.slice(1))
+    const toAddress = () => this.go(this.address.hash.slice(1))
+    window.addEventListener('hashchange', () => void toAddress())
+    return toAddress()
   }
 
   async go(path: string): Promise<void> {
