@@ -163,16 +163,12 @@ describe('staleness', () => {
 })
 
 describe('platform-ready step', () => {
+  const startUpRequests = ['/transactions', '/retail_value/this_month', '/retail_value/last_month', '/user', '/topup_methods']
+
   it('with stale activity starts transactions, totals, user record and top-up methods, in that order', () => {
     const { main, platform } = start({ phoneNumber: '6591234567', timestamp: NOW - 61_000 })
     platform.fireReady()
-    expect(platform.http.paths()).toEqual([
-      '/transactions',
-      '/retail_value/this_month',
-      '/retail_value/last_month',
-      '/user',
-      '/topup_methods',
-    ])
+    expect(platform.http.paths()).toEqual(startUpRequests)
     expect(main.refreshLoad).toBe('Loading')
     expect(main.number).toMatchObject({ country: '+65', local: '91234567', code: 'sg', codeflag: 'sg' })
   })
@@ -192,13 +188,7 @@ describe('platform-ready step', () => {
     const { main, platform } = start({ phoneNumber: '6591234567', timestamp: NOW - 61_000 })
     main.refresh()
     platform.fireReady()
-    expect(platform.http.paths()).toEqual([
-      '/transactions',
-      '/retail_value/this_month',
-      '/retail_value/last_month',
-      '/user',
-      '/topup_methods',
-    ])
+    expect(platform.http.paths()).toEqual(startUpRequests)
     expect(platform.lines).toContain('requestClientData already running')
     expect(main.refreshLoad).toBe('Loading')
     expect(main.refreshClass).toBe('animated')
