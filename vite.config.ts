@@ -2,6 +2,7 @@ import { build as viteBuild, defineConfig, loadEnv, type Plugin, type ResolvedCo
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { readFileSync } from 'node:fs'
+import { createHash } from 'node:crypto'
 import { resolve as resolvePath } from 'node:path'
 import { VitePWA } from 'vite-plugin-pwa'
 import { assertBuildSettings } from './src/core/settings-check.ts'
@@ -53,7 +54,14 @@ function contentSecurityPolicy(apiBase: string): Plugin {
     // which the policy allows anyway; everything they load is under it.
     transformIndexHtml: {
       order: 'post',
-      handler: (html) => html.replace('</head>', `  <meta http-equiv="Content-Security-Policy" content="${policy}" />\n  </head>`),
+      handler(html) {
+        // The build's own inline script (the first page's decision) is allowed by its hash, no other.
+        const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+          ([, code]) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`,
+        )
+        const withScripts = policy.replace("script-src 'self'", ["script-src 'self'", ...inline].join(' '))
+        return html.replace('</head>', `  <meta http-equiv="Content-Security-Policy" content="${withScripts}" />\n  </head>`)
+      },
     },
   }
 }
@@ -133,30 +141,69 @@ function laterScreensIonic(): Plugin {
 }
 
 /**
- * The first page opens the main page in place for a known user (see
- * `src/entry/main-page-here.ts`): it takes the scripts and style sheets that the main
- * page's head names from an inert template, copied here from the `main.html` the main
- * page's run has just written, so they are asked for without a round trip of their own.
+ * The first page's decision (`src/entry/index.ts`) as a plain script in its head, so that
+ * it runs while the head is read instead of after a request for a module of its own (on a
+ * slow phone that request, its module and the wait for the parser cost a known user's
+ * start about a sixth). The two pages it may open wait in inert templates before it:
+ * the sign-in page's own tags, and in a build the tags of the `main.html` the main page's
+ * run has just written (`src/entry/page-here.ts` adds one or the other). The browser asks
+ * for nothing inside a template.
  */
-function mainPageHeadInFirstPage(): Plugin {
-  let outDir = ''
+function firstPageDecision(): Plugin {
+  const entry = fileURLToPath(new URL('./src/entry/index.ts', import.meta.url))
+  // The page's own module scripts and style sheets: as built, or as the development server names them.
+  const pageTags =
+    /<script type="module"[^>]*src="(?:\.\/assets\/|\/src\/)[^"]*"[^>]*><\/script>|<link rel="(?:modulepreload|stylesheet)"[^>]*>/g
+  let config: ResolvedConfig
   return {
-    name: 'quelvar-main-page-head',
-    apply: 'build',
-    configResolved(config) {
-      outDir = config.build.outDir
+    name: 'quelvar-first-page-decision',
+    configResolved(resolved) {
+      config = resolved
     },
     transformIndexHtml: {
       order: 'post',
-      handler(html, ctx) {
+      async handler(html, ctx) {
         if (!ctx.filename.endsWith('index.html')) return html
-        const main = readFileSync(resolvePath(outDir, 'main.html'), 'utf8')
-        const tags = main.match(/<script type="module"[^>]*><\/script>|<link rel="(?:modulepreload|stylesheet)"[^>]*>/g) ?? []
-        if (!tags.some((t) => t.startsWith('<script'))) throw new Error('main.html names no module script')
-        return html.replace('</body>', `  <template id="main-page-head">${tags.join('')}</template>\n  </body>`)
+        const signIn = html.match(pageTags) ?? []
+        if (!signIn.some((t) => t.startsWith('<script'))) throw new Error('index.html names no sign-in page script')
+        let templates = `<template id="sign-in-head">${signIn.join('')}</template>`
+        if (config.command === 'build') {
+          const main = readFileSync(resolvePath(config.build.outDir, 'main.html'), 'utf8').match(pageTags) ?? []
+          if (!main.some((t) => t.startsWith('<script'))) throw new Error('main.html names no module script')
+          templates += `<template id="main-page-head">${main.join('')}</template>`
+        }
+        const decision = `<script>${await decisionScript(entry)}</script>`
+        const rest = signIn.reduce(withoutTag, html)
+        return rest.replace('</head>', `  ${templates}\n    ${decision}\n  </head>`)
       },
     },
   }
+}
+
+/** The page without one of its tags and the white space before it. */
+function withoutTag(page: string, tag: string): string {
+  const at = page.indexOf(tag)
+  return page.slice(0, at).trimEnd() + page.slice(at + tag.length)
+}
+
+/** The decision, bundled on its own into one classic script. */
+async function decisionScript(entry: string): Promise<string> {
+  const built = await viteBuild({
+    configFile: false,
+    logLevel: 'silent',
+    build: {
+      write: false,
+      copyPublicDir: false,
+      target: 'es2020',
+      lib: { entry, formats: ['iife'], name: 'firstPage' },
+    },
+  })
+  const chunk = [built]
+    .flat()
+    .flatMap((b) => ('output' in b ? b.output : []))
+    .find((c) => c.type === 'chunk')
+  if (!chunk || chunk.code.includes('</script')) throw new Error('the first page decision could not be built')
+  return chunk.code.trim()
 }
 
 /** Set while the sign-in page is being built on its own (see `signInPageBuild`). */
@@ -255,15 +302,16 @@ export default defineConfig(({ command, mode }) => {
     define: { __VUE_OPTIONS_API__: 'false' },
     plugins: [
       vue({ template: { compilerOptions: { isCustomElement } } }),
+      ...(command === 'serve' ? [firstPageDecision()] : []),
       ...(command === 'build'
         ? [
+            // The worker is made by the sign-in page's run, the last one, so that its list of
+            // files to keep holds both pages' files.
+            ...(signInOnly ? [firstPageDecision(), ...pwa()] : [preloadMainPage(), signInPageBuild(), laterScreensIonic()]),
+            // Last, so that it sees the inline script written before it.
             contentSecurityPolicy(env.VITE_API_BASE_URL),
-            signInOnly ? [mainPageHeadInFirstPage()] : [preloadMainPage(), signInPageBuild(), laterScreensIonic()],
-          ].flat()
+          ]
         : []),
-      // The worker is made by the sign-in page's run, the last one, so that its list of files
-      // to keep holds both pages' files.
-      ...(command === 'build' && signInOnly ? pwa() : []),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: { host: '127.0.0.1', port: 5173, strictPort: true },

@@ -37,12 +37,12 @@ export async function buildBaseline(root) {
 
 /**
  * The files a page fetches before its script runs: its module script, module preloads and
- * style sheets. What a `<template>` holds is inert: the first page keeps the main page's
- * tags there, for a known user only.
+ * style sheets. What a `<template>` holds is inert: the first page keeps both pages' tags
+ * there and adds one list or the other.
  */
 export function eagerFiles(html) {
   const files = []
-  for (const tag of html.replace(/<template\b[\s\S]*?<\/template>/gi, '').match(/<(script|link)\b[^>]*>/gi) ?? []) {
+  for (const tag of outsideTemplates(html).match(/<(script|link)\b[^>]*>/gi) ?? []) {
     const attr = (name) => tag.match(new RegExp(`\\s${name}=["']([^"']+)["']`, 'i'))?.[1]
     if (/^<script/i.test(tag) && attr('type') === 'module' && attr('src')) files.push(attr('src'))
     else if (/^<link/i.test(tag) && ['modulepreload', 'stylesheet'].includes(attr('rel')) && attr('href')) files.push(attr('href'))
@@ -50,16 +50,26 @@ export function eagerFiles(html) {
   return files.filter((f) => !/^[a-z]+:|^\/\//i.test(f))
 }
 
-/** Raw and gzip bytes of the eager JS and CSS of one built page. */
+/** The code of a page's inline scripts (the first page's decision is one). */
+export function inlineScripts(html) {
+  return [...outsideTemplates(html).matchAll(/<script\b[^>]*>([\s\S]*?)<\/script>/gi)].map((m) => m[1]).filter((code) => code.trim())
+}
+
+const outsideTemplates = (html) => html.replace(/<template\b[\s\S]*?<\/template>/gi, '')
+
+/** Raw and gzip bytes of the eager JS and CSS of one built page, its inline scripts counted as JS. */
 export async function pageWeight(htmlFile) {
   const html = await readFile(htmlFile, 'utf8')
   const weight = { js: { raw: 0, gzip: 0, files: [] }, css: { raw: 0, gzip: 0, files: [] } }
-  for (const href of eagerFiles(html)) {
-    const body = await readFile(resolve(dirname(htmlFile), href.replace(/^\//, './')))
-    const kind = href.endsWith('.css') ? weight.css : weight.js
+  const add = (kind, body, name) => {
     kind.raw += body.length
     kind.gzip += gzipSync(body, { level: 9 }).length
-    kind.files.push(href)
+    kind.files.push(name)
+  }
+  for (const code of inlineScripts(html)) add(weight.js, Buffer.from(code), 'inline script')
+  for (const href of eagerFiles(html)) {
+    const body = await readFile(resolve(dirname(htmlFile), href.replace(/^\//, './')))
+    add(href.endsWith('.css') ? weight.css : weight.js, body, href)
   }
   return weight
 }

@@ -213,7 +213,7 @@ function printTable(m, weights) {
       'app first page (index.html) eager JS (gzip)',
       kb(weights.entry.js.gzip),
       '',
-      `raw ${kb(weights.entry.js.raw)}, ${weights.entry.js.files.length} files`,
+      `raw ${kb(weights.entry.js.raw)}: ${weights.entry.js.files.join(', ')}`,
     ],
     [
       'app main page eager CSS (gzip)',

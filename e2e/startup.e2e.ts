@@ -42,6 +42,22 @@ test('a known user opening the first page lands on the main page without loading
   ).toBe(false)
 })
 
+test("a first-time user's first page asks for the sign-in page's code and none of the main page's", async ({ page }) => {
+  const asked: string[] = []
+  page.on('request', (r) => asked.push(new URL(r.url()).pathname.replace(/^.*\//, '')))
+  await page.goto('index.html')
+  await expect(page.getByRole('heading', { name: signInHeading })).toBeVisible()
+  await expect(page).toHaveURL(/index\.html$/)
+  const mainFiles = await page.evaluate(() =>
+    [...document.querySelector<HTMLTemplateElement>('template#main-page-head')!.content.children].map((el) =>
+      (el.getAttribute('src') ?? el.getAttribute('href') ?? '').replace(/^.*\//, ''),
+    ),
+  )
+  expect(mainFiles.length).toBeGreaterThan(0)
+  expect(asked.filter((f) => mainFiles.includes(f))).toEqual([])
+  expect(asked.filter((f) => /\.js$/.test(f)).length).toBeGreaterThan(0)
+})
+
 // The stored texts as they would sit in the store: unquoted digits, a non-number, an empty
 // text's encoding, too few digits.
 for (const stored of ['6591234567', '"abc"', '""', '"123456"', '{"n":"6591234567"}']) {

@@ -1,4 +1,4 @@
-// The sign-in page, loaded by the entry only when no usable own number is stored.
+// The sign-in page, opened by the first page's decision only when no usable own number is stored.
 import { createApp } from 'vue'
 import { defineIonicElements } from './core/ionic-elements'
 import './ionic-setup'

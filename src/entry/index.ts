@@ -1,9 +1,8 @@
-// The first page's whole decision: a known user goes to the main page at once, and only
-// a first-time user pays for the sign-in page's framework code.
+// The first page's whole decision, written by the build into that page's head as a plain
+// script: it runs while the head is read, before anything is fetched. A known user opens
+// the main page at once, and only a first-time user pays for the sign-in page's code.
+// Kept to a few hundred bytes and free of framework code: it runs on every cold start.
 import { storedOwnNumber } from './stored-number'
-import { openMainPageHere } from './main-page-here'
+import { openMainPageHere, openSignInPageHere } from './page-here'
 
-storedOwnNumber().then((number) => {
-  if (number) openMainPageHere()
-  else void import('../signin')
-})
+void storedOwnNumber().then((number) => (number ? openMainPageHere() : openSignInPageHere()))
