@@ -22,8 +22,10 @@ export function openMainPageHere(doc: Document = document): void {
   const address = 'main.html'
   const head = template(doc, 'main-page-head')
   if (!head) return location.replace(address)
-  history.replaceState(null, '', address)
+  // The requests first: the address changes before any of the main page's code can run
+  // either way, and on a slow phone changing it takes a few milliseconds.
   addTags(doc, head)
+  history.replaceState(null, '', address)
 }
 
 function template(doc: Document, id: string): HTMLTemplateElement | null {
