@@ -206,6 +206,52 @@ async function decisionScript(entry: string): Promise<string> {
   return chunk.code.trim()
 }
 
+/**
+ * The chunks a page runs as it starts carry V8's compile hint, so that Chromium (from 136,
+ * which current phones' WebView is) compiles their functions on the thread that streams
+ * the file in, instead of one at a time on the main thread as each is first called. On a
+ * slow phone that was about a fifth of the time to the first screen. Chunks loaded later
+ * keep the default: compiled when used.
+ */
+function compileHints(): Plugin {
+  const hint = '//# allFunctionsCalledOnLoad\n'
+  return {
+    name: 'quelvar-compile-hints',
+    apply: 'build',
+    enforce: 'post',
+    // After the build's own additions to the chunks: the hint must stand first in the file.
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        const eager = new Set<string>()
+        const add = (name: string) => {
+          const chunk = bundle[name]
+          if (eager.has(name) || chunk?.type !== 'chunk') return
+          eager.add(name)
+          chunk.imports.forEach(add)
+        }
+        // What the pages' heads name (their module scripts and preloads), and what that imports.
+        const named = /<script type="module"[^>]*src="\.\/([^"]+)"|<link rel="modulepreload"[^>]*href="\.\/([^"]+)"/g
+        for (const file of Object.values(bundle)) {
+          if (file.type === 'asset' && file.fileName.endsWith('.html'))
+            for (const m of String(file.source).matchAll(named)) add(m[1] ?? m[2])
+        }
+        for (const name of eager) {
+          const chunk = bundle[name]
+          if (chunk?.type !== 'chunk') continue
+          chunk.code = hint + chunk.code
+          // The hint is one line more at the top: the source map's lines move down by one.
+          const map = bundle[`${name}.map`]
+          if (map?.type === 'asset') {
+            const parsed = JSON.parse(String(map.source)) as { mappings: string }
+            map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` })
+          }
+        }
+      },
+    },
+  }
+}
+
 /** Set while the sign-in page is being built on its own (see `signInPageBuild`). */
 const signInOnly = process.env.QUELVAR_BUILD_PAGE === 'index'
 
@@ -308,6 +354,7 @@ export default defineConfig(({ command, mode }) => {
             // The worker is made by the sign-in page's run, the last one, so that its list of
             // files to keep holds both pages' files.
             ...(signInOnly ? [firstPageDecision(), ...pwa()] : [preloadMainPage(), signInPageBuild(), laterScreensIonic()]),
+            compileHints(),
             // Last, so that it sees the inline script written before it.
             contentSecurityPolicy(env.VITE_API_BASE_URL),
           ]
