@@ -93,3 +93,22 @@ for (const first of ['index.html', 'main.html']) {
     expect(outcome).toEqual({ inlineRan: false, refused: ['connect-src', 'script-src-elem'] })
   })
 }
+
+// The hint only works as a file's first line, and the build adds lines of its own at the top.
+test("each page's start-up chunks open with V8's compile hint, and a screen loaded later does not", async ({ page, request }) => {
+  const hint = '//# allFunctionsCalledOnLoad\n'
+  const firstLine = async (file: string) => (await (await request.get(file)).text()).slice(0, hint.length)
+  for (const html of ['main.html', 'index.html']) {
+    const text = await (await request.get(html)).text()
+    const named = [...text.matchAll(/<script type="module"[^>]*src="\.\/([^"]+)"|<link rel="modulepreload"[^>]*href="\.\/([^"]+)"/g)]
+    const files = named.map((m) => m[1] ?? m[2])
+    expect(files.length, html).toBeGreaterThan(0)
+    for (const file of files) expect(await firstLine(file), file).toBe(hint)
+  }
+  const lazy: string[] = []
+  page.on('response', (r) => /\/assets\/ActivityScreen-[^/]*\.js$/.test(r.url()) && lazy.push(r.url()))
+  await seedStore(page, { phoneNumber: '6591234567', timestamp: Date.now() })
+  await page.goto('main.html#/event/activity')
+  await expect.poll(() => lazy.length).toBeGreaterThan(0)
+  expect(await firstLine(lazy[0])).not.toBe(hint)
+})
