@@ -28,16 +28,20 @@ export async function openMainPage(): Promise<void> {
   if (import.meta.env.DEV || import.meta.env.MODE === 'e2e') Object.assign(window, { quelvar: { main, platform } })
   await router.start()
   app.mount('#app')
-  // Ionic's elements and the worker's script are fetched and run once the first screen is
-  // up, not before it; another screen opened sooner brings the elements with it.
-  afterStart(() => {
-    void defineIonicElementsLater()
-    registerServiceWorker(platform.log)
-  })
+  // Ionic's elements are fetched and run once the first screen is drawn and the page is
+  // idle, not before: the home screen needs none of them, and the next screen opened needs
+  // them all (one opened sooner brings them itself). Waiting for the page's pictures as
+  // well left a slow phone's first move to another screen paying for them.
+  afterFirstFrame(() => whenIdle(() => void defineIonicElementsLater(), { timeout: 1000, fallbackMs: 200 }))
+  // The worker's script, and the copies it makes of the app's files, wait for the page's own pictures.
+  afterLoad(() => whenIdle(() => registerServiceWorker(platform.log), { timeout: 2000, fallbackMs: 200 }))
 }
 
-function afterStart(fn: () => void): void {
-  const later = () => whenIdle(fn, { timeout: 2000, fallbackMs: 200 })
-  if (document.readyState === 'complete') later()
-  else window.addEventListener('load', later, { once: true })
+function afterFirstFrame(fn: () => void): void {
+  requestAnimationFrame(() => setTimeout(fn, 0))
+}
+
+function afterLoad(fn: () => void): void {
+  if (document.readyState === 'complete') fn()
+  else window.addEventListener('load', fn, { once: true })
 }
