@@ -210,9 +210,13 @@ async function decisionScript(entry: string): Promise<string> {
  * The chunks a page runs as it starts carry V8's compile hint, so that Chromium (from 136,
  * which current phones' WebView is) compiles their functions on the thread that streams
  * the file in, instead of one at a time on the main thread as each is first called. On a
- * slow phone that was about a fifth of the time to the first screen. Chunks loaded later
- * keep the default: compiled when used.
+ * slow phone that was about a fifth of the time to the first screen. So do the chunks the
+ * main page fetches by itself as soon as the first screen is up, which run whole the
+ * moment they arrive (Ionic's elements, the side menu's list, the pull-to-refresh): their
+ * tasks then block a tap for less. Chunks loaded when the user asks for them keep the
+ * default: compiled when used.
  */
+const runOnArrival = ['/src/core/ionic-elements.ts', '/src/core/SideMenuBody.vue', '/src/activity/pull-refresh.ts']
 function compileHints(): Plugin {
   const hint = '//# allFunctionsCalledOnLoad\n'
   return {
@@ -235,6 +239,7 @@ function compileHints(): Plugin {
         for (const file of Object.values(bundle)) {
           if (file.type === 'asset' && file.fileName.endsWith('.html'))
             for (const m of String(file.source).matchAll(named)) add(m[1] ?? m[2])
+          if (file.type === 'chunk' && runOnArrival.some((m) => file.facadeModuleId?.endsWith(m))) add(file.fileName)
         }
         for (const name of eager) {
           const chunk = bundle[name]
