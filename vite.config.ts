@@ -140,6 +140,10 @@ function laterScreensIonic(): Plugin {
   }
 }
 
+// A page's own module scripts, preloads and style sheets: as built, or as the development server names them.
+const pageTags =
+  /<script type="module"[^>]*src="(?:\.\/assets\/|\/src\/)[^"]*"[^>]*><\/script>|<link rel="(?:modulepreload|stylesheet)"[^>]*>/g
+
 /**
  * The first page's decision (`src/entry/index.ts`) as a plain script in its head, so that
  * it runs while the head is read instead of after a request for a module of its own (on a
@@ -151,9 +155,6 @@ function laterScreensIonic(): Plugin {
  */
 function firstPageDecision(): Plugin {
   const entry = fileURLToPath(new URL('./src/entry/index.ts', import.meta.url))
-  // The page's own module scripts and style sheets: as built, or as the development server names them.
-  const pageTags =
-    /<script type="module"[^>]*src="(?:\.\/assets\/|\/src\/)[^"]*"[^>]*><\/script>|<link rel="(?:modulepreload|stylesheet)"[^>]*>/g
   let config: ResolvedConfig
   return {
     name: 'quelvar-first-page-decision',
@@ -234,11 +235,10 @@ function compileHints(): Plugin {
           eager.add(name)
           chunk.imports.forEach(add)
         }
-        // What the pages' heads name (their module scripts and preloads), and what that imports.
-        const named = /<script type="module"[^>]*src="\.\/([^"]+)"|<link rel="modulepreload"[^>]*href="\.\/([^"]+)"/g
+        // What the pages' heads name, and what that imports (`add` passes over style sheets).
         for (const file of Object.values(bundle)) {
           if (file.type === 'asset' && file.fileName.endsWith('.html'))
-            for (const m of String(file.source).matchAll(named)) add(m[1] ?? m[2])
+            for (const tag of String(file.source).match(pageTags) ?? []) add(/(?:src|href)="\.\/([^"]+)"/.exec(tag)?.[1] ?? '')
           if (file.type === 'chunk' && runOnArrival.some((m) => file.facadeModuleId?.endsWith(m))) add(file.fileName)
         }
         for (const name of eager) {
