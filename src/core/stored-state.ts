@@ -52,15 +52,20 @@ export function storeData<K extends StorageKey>(
   value: Stored<K> | Readonly<Stored<K>>,
   log: Log = console.log,
 ): void {
-  let text: string
-  try {
-    text = JSON.stringify(value)
-  } catch (e) {
-    log(`storeData ${key}: value not written: ${String(e)}`)
-    return
+  const text = (): string | undefined => {
+    try {
+      return JSON.stringify(value)
+    } catch (e) {
+      log(`storeData ${key}: value not written: ${String(e)}`)
+      return undefined
+    }
   }
   try {
-    store.setItem(key, text)
+    // A list's text, by far the longest, is made when the store writes it: after the frame
+    // that shows the list, not before. The app never changes a list once it is made.
+    if (Array.isArray(value)) return store.setItem(key, text)
+    const now = text()
+    if (now !== undefined) store.setItem(key, now)
   } catch (e) {
     log(`storeData ${key}: write refused: ${String(e)}`)
   }

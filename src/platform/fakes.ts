@@ -1,5 +1,5 @@
 // In-memory stand-ins for every port, so behaviour can be tested without a browser or a server.
-import type { HttpOutcome, HttpRequest, Platform, ProgressReport } from './ports'
+import type { HttpOutcome, HttpRequest, Platform, ProgressReport, StoreText } from './ports'
 
 export class MemoryStore {
   readonly data = new Map<string, string>()
@@ -11,7 +11,9 @@ export class MemoryStore {
   getItem(key: string) {
     return this.data.get(key) ?? null
   }
-  setItem(key: string, value: string) {
+  setItem(key: string, later: StoreText) {
+    const value = typeof later === 'string' ? later : later()
+    if (value === undefined) return
     if (this.refuse?.(key, value)) throw new DOMException(`quota exceeded writing ${key}`, 'QuotaExceededError')
     this.data.set(key, value)
   }

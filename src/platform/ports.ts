@@ -6,9 +6,15 @@ export interface StoreReader {
   getItem(key: string): string | null
 }
 
+/**
+ * A value's text, or what makes it when the store comes to write it: making a long list's
+ * text can wait until the frame that shows the list is drawn. Undefined: nothing to write.
+ */
+export type StoreText = string | (() => string | undefined)
+
 /** Synchronous key-value store of texts, over a copy loaded before the page mounts. */
 export interface LocalStore extends StoreReader {
-  setItem(key: string, value: string): void
+  setItem(key: string, value: StoreText): void
 }
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT'

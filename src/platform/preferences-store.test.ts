@@ -46,6 +46,17 @@ describe('phone store', () => {
     expect(lines).toEqual([expect.stringMatching(/^store write refused for clientActivity .*disk full/)])
   })
 
+  it('writes a text given as a function after the frame, and the writes behind it after it', async () => {
+    const store = await preferencesStore(['clientActivity', 'timestamp'], () => {})
+    store.setItem('clientActivity', () => '[1]')
+    store.setItem('timestamp', '5')
+    expect(store.getItem('timestamp')).toBe('5')
+    await settle()
+    expect(held.has('timestamp')).toBe(false)
+    await new Promise((r) => setTimeout(r, 600))
+    expect([held.get('clientActivity'), held.get('timestamp')]).toEqual(['[1]', '5'])
+  })
+
   it('a refusal does not undo a newer write of the same key', async () => {
     const store = await preferencesStore(['lang'], () => {})
     refuse = () => true

@@ -20,6 +20,29 @@ describe('browser store', () => {
     expect(localStorage.getItem('timestamp')).toBe('1')
   })
 
+  it('makes a text given as a function when it writes it, or sooner when it is read', async () => {
+    localStorage.clear()
+    localStorage.setItem('thismonth', '[]')
+    const lines: string[] = []
+    const store = webStore(localStorage, (l) => lines.push(l))
+    let made = 0
+    store.setItem('clientActivity', () => (made++, '[1]'))
+    store.setItem('thismonth', () => undefined)
+    store.setItem('lastmonth', () => {
+      throw new Error('cannot')
+    })
+    expect(made).toBe(0)
+    expect(store.getItem('clientActivity')).toBe('[1]')
+    // A text that is not made leaves the stored value, for reads too.
+    expect(store.getItem('thismonth')).toBe('[]')
+    await new Promise((r) => setTimeout(r, 600))
+    expect(made).toBe(1)
+    expect(localStorage.getItem('clientActivity')).toBe('[1]')
+    expect(localStorage.getItem('thismonth')).toBe('[]')
+    expect(localStorage.getItem('lastmonth')).toBeNull()
+    expect(lines).toEqual([expect.stringMatching(/^store value for lastmonth not made: .*cannot/)])
+  })
+
   it('writes what is pending when the page is left', () => {
     localStorage.clear()
     const store = webStore(localStorage)

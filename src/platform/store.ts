@@ -1,33 +1,35 @@
 import { Preferences } from '@capacitor/preferences'
-import type { LocalStore, Log } from './ports'
+import type { LocalStore, Log, StoreText } from './ports'
 
 /** Values at least this long are written after the next frame rather than at once. */
 const largeValue = 16 * 1024
 
 /**
- * The browser's own storage, under the app's key names as they are. Writing a long
- * activity list into it takes a slow phone tens of milliseconds, so large values are
- * held in memory and written once the screen has been drawn (at the latest when the
- * page is hidden or left); reads see them at once either way.
- *
- * A write the storage refuses (it is full) loses that value alone: the one stored before
- * stays, reads answer it again, and the writes behind it go on as if nothing happened.
+ * Writes that wait until the screen has been drawn (at the latest until the page is hidden
+ * or left): large values, values whose text is made when written, and every write that
+ * comes behind one of them, so that the store never holds a newer part beside an older one.
+ * `read` answers a waiting value at once.
  */
-export function webStore(storage: Storage = window.localStorage, log: Log = console.log): LocalStore {
-  const pending = new Map<string, string>()
+function heldWrites(put: (key: string, text: string) => void, log: Log) {
+  const pending = new Map<string, StoreText>()
   let scheduled = false
-  const write = (key: string, value: string) => {
+  const textOf = (key: string, value: StoreText): string | undefined => {
+    if (typeof value === 'string') return value
     try {
-      storage.setItem(key, value)
+      return value()
     } catch (e) {
-      log(`store write refused for ${key} (${value.length} characters): ${String(e)}`)
+      log(`store value for ${key} not made: ${String(e)}`)
+      return undefined
     }
   }
   const flush = () => {
     scheduled = false
     const writes = [...pending]
     pending.clear()
-    for (const [key, value] of writes) write(key, value)
+    for (const [key, value] of writes) {
+      const text = textOf(key, value)
+      if (text !== undefined) put(key, text)
+    }
   }
   const schedule = () => {
     if (scheduled) return
@@ -39,10 +41,17 @@ export function webStore(storage: Storage = window.localStorage, log: Log = cons
   window.addEventListener('pagehide', flush)
   document.addEventListener('visibilitychange', () => document.visibilityState === 'hidden' && flush())
   return {
-    getItem: (key) => pending.get(key) ?? storage.getItem(key),
-    setItem(key, value) {
-      // Behind a pending write, small ones wait too, so the store never holds a newer part beside an older one.
-      if (value.length < largeValue && pending.size === 0) return write(key, value)
+    /** The text waiting to be written under `key`; undefined when none waits. */
+    read(key: string): string | undefined {
+      const value = pending.get(key)
+      if (value === undefined) return undefined
+      const text = textOf(key, value)
+      if (text === undefined) pending.delete(key)
+      else pending.set(key, text)
+      return text
+    },
+    write(key: string, value: StoreText): void {
+      if (typeof value === 'string' && value.length < largeValue && pending.size === 0) return put(key, value)
       pending.set(key, value)
       schedule()
     },
@@ -50,9 +59,32 @@ export function webStore(storage: Storage = window.localStorage, log: Log = cons
 }
 
 /**
+ * The browser's own storage, under the app's key names as they are. Writing a long
+ * activity list into it takes a slow phone tens of milliseconds, so large values are
+ * held in memory and written once the screen has been drawn; reads see them at once.
+ *
+ * A write the storage refuses (it is full) loses that value alone: the one stored before
+ * stays, reads answer it again, and the writes behind it go on as if nothing happened.
+ */
+export function webStore(storage: Storage = window.localStorage, log: Log = console.log): LocalStore {
+  const held = heldWrites((key, value) => {
+    try {
+      storage.setItem(key, value)
+    } catch (e) {
+      log(`store write refused for ${key} (${value.length} characters): ${String(e)}`)
+    }
+  }, log)
+  return {
+    getItem: (key) => held.read(key) ?? storage.getItem(key),
+    setItem: held.write,
+  }
+}
+
+/**
  * On a phone the OS may clear a web view's storage, so values live in Preferences.
  * Reads must be synchronous, so the keys are loaded into memory before the page mounts
- * and every write goes through to Preferences in the background. A write Preferences
+ * and every write goes through to Preferences in the background, large ones after the
+ * frame as in the browser. A write Preferences
  * refuses is lost alone: reads answer the value stored before, unless a newer write of
  * the same key has come since.
  */
@@ -67,28 +99,31 @@ export async function preferencesStore(keys: readonly string[], log: Log): Promi
   const stored = new Map(copy)
   const latest = new Map<string, number>()
   let writes = 0
+  const put = (key: string, value: string) => {
+    const write = ++writes
+    copy.set(key, value)
+    latest.set(key, write)
+    let done: Promise<void>
+    try {
+      done = Preferences.set({ key, value })
+    } catch (e) {
+      done = Promise.reject(e)
+    }
+    done.then(
+      () => stored.set(key, value),
+      (e: unknown) => {
+        log(`store write refused for ${key} (${value.length} characters): ${String(e)}`)
+        if (latest.get(key) !== write) return
+        const before = stored.get(key)
+        if (before === undefined) copy.delete(key)
+        else copy.set(key, before)
+      },
+    )
+  }
+  // Handing a long list to the shell costs the page as much as writing it in the browser.
+  const held = heldWrites(put, log)
   return {
-    getItem: (key) => copy.get(key) ?? null,
-    setItem(key, value) {
-      const write = ++writes
-      copy.set(key, value)
-      latest.set(key, write)
-      let done: Promise<void>
-      try {
-        done = Preferences.set({ key, value })
-      } catch (e) {
-        done = Promise.reject(e)
-      }
-      done.then(
-        () => stored.set(key, value),
-        (e: unknown) => {
-          log(`store write refused for ${key} (${value.length} characters): ${String(e)}`)
-          if (latest.get(key) !== write) return
-          const before = stored.get(key)
-          if (before === undefined) copy.delete(key)
-          else copy.set(key, before)
-        },
-      )
-    },
+    getItem: (key) => held.read(key) ?? copy.get(key) ?? null,
+    setItem: held.write,
   }
 }
