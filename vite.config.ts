@@ -213,11 +213,11 @@ async function decisionScript(entry: string): Promise<string> {
  * the file in, instead of one at a time on the main thread as each is first called. On a
  * slow phone that was about a fifth of the time to the first screen. So do the chunks the
  * main page fetches by itself as soon as the first screen is up, which run whole the
- * moment they arrive (Ionic's elements, the side menu's list, the pull-to-refresh): their
+ * moment they arrive (Ionic's elements with the pull-to-refresh, the side menu's list): their
  * tasks then block a tap for less. Chunks loaded when the user asks for them keep the
  * default: compiled when used.
  */
-const runOnArrival = ['/src/core/ionic-elements.ts', '/src/core/SideMenuBody.vue', '/src/activity/pull-refresh.ts']
+const runOnArrival = ['/src/core/ionic-elements.ts', '/src/core/SideMenuBody.vue']
 function compileHints(): Plugin {
   const hint = '//# allFunctionsCalledOnLoad\n'
   return {

@@ -8,7 +8,7 @@ import { storageKeys } from './core/stored-state'
 import { createPlatform } from './platform'
 import { registerServiceWorker } from './platform/service-worker'
 import { toggleMenu } from './core/side-menu'
-import { defineIonicElementsLater } from './core/ionic-start'
+import { defineIonicElementsLater, fetchIonicElements } from './core/ionic-start'
 import { whenIdle } from './core/when-idle'
 
 /** Starts the framework and mounts the main page. */
@@ -32,7 +32,10 @@ export async function openMainPage(): Promise<void> {
   // idle, not before: the home screen needs none of them, and the next screen opened needs
   // them all (one opened sooner brings them itself). Waiting for the page's pictures as
   // well left a slow phone's first move to another screen paying for them.
-  afterFirstFrame(() => whenIdle(() => void defineIonicElementsLater(), { timeout: 1000, fallbackMs: 200 }))
+  afterFirstFrame(() => {
+    void fetchIonicElements()
+    whenIdle(() => void defineIonicElementsLater(), { timeout: 1000, fallbackMs: 200 })
+  })
   // The worker's script, and the copies it makes of the app's files, wait for the page's own pictures.
   afterLoad(() => whenIdle(() => registerServiceWorker(platform.log), { timeout: 2000, fallbackMs: 200 }))
 }
