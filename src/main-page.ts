@@ -28,10 +28,11 @@ export async function openMainPage(): Promise<void> {
   if (import.meta.env.DEV || import.meta.env.MODE === 'e2e') Object.assign(window, { quelvar: { main, platform } })
   await router.start()
   app.mount('#app')
-  // Ionic's elements are fetched and run once the first screen is drawn and the page is
-  // idle, not before: the home screen needs none of them, and the next screen opened needs
-  // them all (one opened sooner brings them itself). Waiting for the page's pictures as
-  // well left a slow phone's first move to another screen paying for them.
+  // Ionic's chunk is fetched once the first screen is drawn, and its elements are defined
+  // when the page is next idle, not before: the home screen needs none of them, and the next
+  // screen opened needs them all (one opened sooner brings them itself). Waiting for idle
+  // time before the fetch, or for the page's pictures, left a slow phone's first move to
+  // another screen paying for them.
   afterFirstFrame(() => {
     void fetchIonicElements()
     whenIdle(() => void defineIonicElementsLater(), { timeout: 1000, fallbackMs: 200 })

@@ -1,10 +1,10 @@
 /**
- * Ionic's elements (see `ionic-elements.ts`), defined once: their chunk is fetched the first
- * time a screen, the pull-to-refresh or the idle time after start asks for it.
+ * Ionic's elements (see `ionic-elements.ts`), defined once: by the idle time after start,
+ * or sooner when a screen or the side menu's list asks for them.
  */
 export const defineIonicElementsLater = (): Promise<void> => fetchIonicElements().then((m) => m.defineIonicElements())
 
-/** Fetches and runs Ionic's chunk without defining its elements yet. */
+/** Fetches and runs Ionic's chunk, as soon as the first screen is drawn, without defining its elements yet. */
 export const fetchIonicElements = () => import('./ionic-elements')
 
 /** What `load` fetches, once Ionic's elements are defined too: for code that uses them. */

@@ -84,9 +84,8 @@ export function webStore(storage: Storage = window.localStorage, log: Log = cons
  * On a phone the OS may clear a web view's storage, so values live in Preferences.
  * Reads must be synchronous, so the keys are loaded into memory before the page mounts
  * and every write goes through to Preferences in the background, large ones after the
- * frame as in the browser. A write Preferences
- * refuses is lost alone: reads answer the value stored before, unless a newer write of
- * the same key has come since.
+ * frame as in the browser. A write Preferences refuses is lost alone: reads answer the
+ * value stored before, unless a newer write of the same key has come since.
  */
 export async function preferencesStore(keys: readonly string[], log: Log): Promise<LocalStore> {
   const copy = new Map<string, string>()
