@@ -6,22 +6,10 @@ import { createHash } from 'node:crypto'
 import { resolve as resolvePath } from 'node:path'
 import { VitePWA } from 'vite-plugin-pwa'
 import { assertBuildSettings } from './src/core/settings-check.ts'
+import { isIonicTag } from './src/ui/ionic-tags.ts'
 
-// Ionic's own elements, used without Vue wrappers: the app, content, buttons and bars
-// (defined by `src/core/ionic-elements.ts`, after the home screen is drawn) and the home
-// screen's refresher (defined once that screen is up).
-const plainIonicElements = new Set([
-  'ion-app',
-  'ion-header',
-  'ion-toolbar',
-  'ion-buttons',
-  'ion-button',
-  'ion-title',
-  'ion-content',
-  'ion-refresher',
-  'ion-refresher-content',
-])
-export const isCustomElement = (tag: string) => plainIonicElements.has(tag)
+// Ionic's elements are used as custom elements, without Vue wrappers.
+export const isCustomElement = isIonicTag
 
 // Ionic's component modules only define custom elements when the Vue wrappers ask for
 // them; without this hint the bundler keeps every one of them.

@@ -50,7 +50,7 @@ const cases: Case[] = [
     path: main('home'),
     act: async (page) => {
       const menu = await openMenu(page)
-      await expect(menu.locator('ion-item').first()).toBeVisible()
+      await expect(menu.getByRole('button').first()).toBeVisible()
     },
   },
   {

@@ -59,7 +59,7 @@ for (const [code, table] of [
     const menu = await openMenu(page)
     await menu.getByText(t.side_panel.panel_4).click()
     await expect(topBarTitle(page)).toHaveText('Help')
-    const entries = page.locator(`ion-list[aria-label="${t.app_extras.help_topics}"] ion-item`)
+    const entries = page.getByRole('list', { name: t.app_extras.help_topics }).getByRole('button')
     await expect(entries).toHaveText([t.help_page.faq, t.help_page.terms_of_use, t.help_page.contact_support])
     await expectNoSeriousA11yFindings(page)
 

@@ -179,8 +179,8 @@ test('partner list: four partners in order, each opening its address; Return Hom
   )
   await openAsSender(page, undefined, { path: '/event/sendlist' })
   await expect(page.getByRole('heading', { level: 2 })).toHaveText('Select one of our partners to send an International Airtime Remittance')
-  const entries = page.locator('.partners ion-item')
-  await expect(entries.locator('h3')).toHaveText(['Dinara Airtime', 'Quelvar for Android', 'Mira Reload', 'Rivo Credit'])
+  const entries = page.locator('.partners .qv-row')
+  await expect(entries.locator('.partner-name')).toHaveText(['Dinara Airtime', 'Quelvar for Android', 'Mira Reload', 'Rivo Credit'])
   await expect(entries.first()).toContainText('International top-up website that sends airtime to more than 150 countries')
   const popup = page.waitForEvent('popup')
   await entries.first().click()
@@ -191,9 +191,9 @@ test('partner list: four partners in order, each opening its address; Return Hom
 
 test('partner list offline: the no-connection alert, then home', async ({ page, context }) => {
   await openAsSender(page, undefined, { path: '/event/sendlist' })
-  await expect(page.locator('.partners ion-item')).toHaveCount(4)
+  await expect(page.locator('.partners .qv-row')).toHaveCount(4)
   await context.setOffline(true)
-  await page.locator('.partners ion-item').nth(2).click()
+  await page.locator('.partners .qv-row').nth(2).click()
   const dialog = page.getByRole('alertdialog')
   await expect(dialog).toContainText('No internet connection. Please be sure that your phone is connected to internet.')
   await dialog.getByRole('button', { name: 'OK' }).click()
@@ -210,7 +210,7 @@ test.describe('no serious accessibility faults', () => {
   for (const [path, operator, shown] of screens) {
     test(path, async ({ page }) => {
       await openAsSender(page, operator, { path })
-      if (shown === 'partners') await expect(page.locator('.partners ion-item')).toHaveCount(4)
+      if (shown === 'partners') await expect(page.locator('.partners .qv-row')).toHaveCount(4)
       else await expect(page.getByTestId(shown)).toBeVisible()
       if (process.env.QUELVAR_SHOTS) await page.screenshot({ path: `test-results/shot-${path.split('/').pop()}.png` })
       const { violations } = await new AxeBuilder({ page }).include('#main-content > ion-content').analyze()

@@ -1,5 +1,5 @@
 import { createApp, reactive } from 'vue'
-import './ionic-setup'
+import './ui/page-styles'
 import App from './App.vue'
 import { routerKey, ScreenRouter } from './core/screen-router'
 import { MainCtrl } from './core/main-ctrl'
@@ -8,7 +8,6 @@ import { storageKeys } from './core/stored-state'
 import { createPlatform } from './platform'
 import { registerServiceWorker } from './platform/service-worker'
 import { toggleMenu } from './core/side-menu'
-import { defineIonicElementsLater, fetchIonicElements } from './core/ionic-start'
 import { whenIdle } from './core/when-idle'
 
 /** Starts the framework and mounts the main page. */
@@ -28,21 +27,8 @@ export async function openMainPage(): Promise<void> {
   if (import.meta.env.DEV || import.meta.env.MODE === 'e2e') Object.assign(window, { quelvar: { main, platform } })
   await router.start()
   app.mount('#app')
-  // Ionic's chunk is fetched once the first screen is drawn, and its elements are defined
-  // when the page is next idle, not before: the home screen needs none of them, and the next
-  // screen opened needs them all (one opened sooner brings them itself). Waiting for idle
-  // time before the fetch, or for the page's pictures, left a slow phone's first move to
-  // another screen paying for them.
-  afterFirstFrame(() => {
-    void fetchIonicElements()
-    whenIdle(() => void defineIonicElementsLater(), { timeout: 1000, fallbackMs: 200 })
-  })
   // The worker's script, and the copies it makes of the app's files, wait for the page's own pictures.
   afterLoad(() => whenIdle(() => registerServiceWorker(platform.log), { timeout: 2000, fallbackMs: 200 }))
-}
-
-function afterFirstFrame(fn: () => void): void {
-  requestAnimationFrame(() => setTimeout(fn, 0))
 }
 
 function afterLoad(fn: () => void): void {

@@ -1,7 +1,6 @@
 // The sign-in page, opened by the first page's decision only when no usable own number is stored.
 import { createApp } from 'vue'
-import { defineIonicElements } from './core/ionic-elements'
-import './ionic-setup'
+import './ui/page-styles'
 import 'flag-icons/css/flag-icons.min.css'
 import { buildTag } from './core/build-tag'
 import { storageKeys } from './core/stored-state'
@@ -13,6 +12,5 @@ console.log(buildTag('sign-in'))
 const openMain = () => window.location.replace('main.html')
 
 createPlatform(storageKeys).then((platform) => {
-  defineIonicElements()
   createApp(SignInPage, { platform, openMain }).mount('#app')
 })

@@ -3,7 +3,6 @@ import type { MessageKind } from '../messaging/forms'
 import type { MainCtrl } from './main-ctrl'
 import { isolated } from './bidi-text'
 import HomeScreen from '../activity/HomeScreen.vue'
-import { withIonic } from './ionic-start'
 
 /** The top bar's title of a screen; the home screen shows the logo instead. */
 export type TitleOf = (main: MainCtrl) => string
@@ -79,11 +78,11 @@ export function routeOf(path: string): RoutePath {
 
 const screenOf = (path: RoutePath): Screen => screens[path.slice(prefix.length) as keyof typeof screens]
 
-/** A screen's component, fetched on first visit; a screen loaded later comes with Ionic's elements, which the home screen does without. */
+/** A screen's component, fetched on first visit with the Ionic elements it defines. */
 export async function screenComponent(path: RoutePath): Promise<Component> {
   const screen = screenOf(path)
   if ('component' in screen) return screen.component
-  const loaded = await withIonic(screen.load)
+  const loaded = await screen.load()
   return 'default' in loaded ? (loaded.default as Component) : loaded
 }
 

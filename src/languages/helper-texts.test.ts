@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { IonicVue } from '@ionic/vue'
 import { nextTick, reactive } from 'vue'
 import { mainKey } from '../core/use-main'
 import type { MainCtrl } from '../core/main-ctrl'
@@ -24,7 +23,7 @@ function mountWith<P>(component: Parameters<typeof mount>[0], props: P = {} as P
   const wrapper = mount(component, {
     props: props as Record<string, unknown>,
     attachTo: document.body,
-    global: { plugins: [IonicVue], provide: { [mainKey as symbol]: main as unknown as MainCtrl } },
+    global: { provide: { [mainKey as symbol]: main as unknown as MainCtrl } },
   })
   return { main, wrapper }
 }
@@ -49,7 +48,7 @@ describe('helper widgets follow a language change at once', () => {
     const { main, wrapper } = mountWith(CopyButton, { what: lang_in.page.sendlist.initial_step, copy: () => Promise.resolve(ok) })
     main.lang = lang_in
     await nextTick()
-    const button = wrapper.find('ion-button')
+    const button = wrapper.find('button')
     // Hindi puts the object first: "पहला चरण कॉपी करें", without the label's colon.
     expect(button.attributes('aria-label')).toBe(lang_in.page.method_screens.copy_what.replace('{what}', 'पहला चरण'))
     expect(button.text()).toBe(lang_in.page.method_screens.copy)

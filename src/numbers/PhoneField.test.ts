@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { IonicVue } from '@ionic/vue'
 import { defineComponent, h, ref } from 'vue'
 import PhoneField from './PhoneField.vue'
 import { selectFlag } from './number-widgets'
@@ -36,7 +35,7 @@ const Page = defineComponent({
 })
 
 function mountPage() {
-  return mount(Page, { attachTo: document.body, global: { plugins: [IonicVue] } })
+  return mount(Page, { attachTo: document.body })
 }
 
 // Ionic's overlays present and dismiss through animations that jsdom runs slowly.
