@@ -1,12 +1,11 @@
 // Ionic's elements the app uses, as custom elements without Vue wrappers. The template
 // compiler leaves these tags to the browser; each screen or UI component that draws one
-// defines it (`defineIonic` in `ui/ionic.ts`). A test ties this list to the templates.
+// defines it (`defineIonic` in `ui/ionic.ts`); a test ties this list to the templates and to the
+// modules that define them.
 export const ionicTags = [
   'ion-app',
   'ion-header',
   'ion-toolbar',
-  'ion-buttons',
-  'ion-button',
   'ion-title',
   'ion-content',
   'ion-refresher',
@@ -18,7 +17,6 @@ export const ionicTags = [
   'ion-item',
   'ion-label',
   'ion-list',
-  'ion-note',
   'ion-modal',
   'ion-searchbar',
 ] as const
