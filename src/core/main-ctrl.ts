@@ -24,7 +24,7 @@ import { datatimeout, settings } from './settings'
 
 /** What the frame lends the controller: navigation and the side menu. */
 export interface Screens {
-  navigate(path: import('./routes').RoutePath): void
+  navigate(path: import('./route-table').RoutePath): void
   toggleMenu(): void
 }
 
@@ -252,7 +252,7 @@ export class MainCtrl {
 
   // ---- frame ------------------------------------------------------------------------
 
-  go(path: import('./routes').RoutePath): void {
+  go(path: import('./route-table').RoutePath): void {
     this.screens.navigate(path)
   }
 

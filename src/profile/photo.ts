@@ -3,7 +3,7 @@
 import type { LanguageTable } from '../languages'
 import type { Platform, PhotoSource } from '../platform/ports'
 import type { Profile } from '../core/profile'
-import type { RoutePath } from '../core/routes'
+import type { RoutePath } from '../core/route-table'
 import { avatarBody, sendForm } from '../service/api'
 import { cropDraw, cropFill, cropSize } from './photo-crop'
 import { saveFailureText } from './save-method'
