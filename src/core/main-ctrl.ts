@@ -14,7 +14,7 @@ import { emptyCursor, getLastReceiverNumber, getLastSenderNumber, transactionDet
 import { requestProfile } from '../service/profile-fetch'
 import { loadProfile } from '../profile/load'
 import { requestOperator } from '../topup/operator'
-import { saveProfilePrompt, sendTopup, skipProfilePrompt, topupButton } from '../topup/routing'
+import { saveProfilePrompt, sendTopup, skipProfilePrompt, topupButton } from '../topup/topup-actions'
 import { sendProfile, serverSaveProfile } from '../profile/save'
 import type { SaveMethod } from '../profile/save-method'
 import { newPhoneNumber } from '../numbers/number-change'
