@@ -2,7 +2,7 @@
 // answers, or the method screen the operator's methods lead to.
 import type { Profile } from '../core/profile'
 import type { DetailCursor } from '../activity/detail'
-import { topupStep } from './topup-button'
+import { topupStep } from './topup-step'
 import { methodRoute, type MethodRoute } from './methods-route'
 
 /** What the routing reads of the main state. */
