@@ -3,7 +3,7 @@
 import type { Profile } from '../core/profile'
 import type { DetailCursor } from '../activity/detail'
 import { topupStep } from './topup-step'
-import { methodRoute, type MethodRoute } from './methods-route'
+import { methodRoute, type MethodRoute } from './method-route'
 
 /** What the routing reads of the main state. */
 export interface RoutingState {
