@@ -1,12 +1,12 @@
 // The controller of the message, invite and top-up request screens. One class serves all
-// three: what differs between them is data (forms.ts), chosen by the subclass. A controller
+// three: what differs between them is data (message-screens.ts), chosen by the subclass. A controller
 // is made anew on every entry to its screen; a reply that comes after the user has left is
 // still told, over whatever screen is shown then.
 import type { MainCtrl } from '../core/main-ctrl'
 import { splitNumber, type NumberParts } from '../numbers/split'
 import { readTypedNumber } from '../numbers/typed-number'
 import { messageBody, sendForm, type SendResult } from '../service/api'
-import { messageForm, messageScreens, type MessageForm, type MessageKind, type MessageScreen } from './forms'
+import { messageForm, messageScreens, type MessageForm, type MessageKind, type MessageScreen } from './message-screens'
 import { checkSend, messageReply, workingState } from './send'
 
 /** What the message screens read and call of the main controller. */
