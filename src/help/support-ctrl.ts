@@ -2,7 +2,7 @@
 // and feedback. Each controller is made anew on every entry to its screen; a reply that
 // comes after the user has left is still told, over whatever screen is shown then.
 import type { MainCtrl } from '../core/main-ctrl'
-import { contactBody, feedbackBody, sendForm, type SendResult } from '../service/api'
+import { contactBody, feedbackBody, send, type SendResult } from '../service/api'
 
 type SupportEndpoint = 'contact' | 'feedback'
 
@@ -18,7 +18,7 @@ abstract class SupportForm {
 
   constructor(readonly main: MainCtrl) {}
 
-  protected send(endpoint: SupportEndpoint, body: { content: string }): void {
+  protected sendText(endpoint: SupportEndpoint, body: { content: string }): void {
     const texts = this.main.lang.page
     if (this.main.platform.network.connectionType() === 'none') {
       this.main.showAlert(texts.multiple_pages.no_connection)
@@ -27,7 +27,7 @@ abstract class SupportForm {
     this.sending = true
     this.working_state = ` - ${texts.multiple_pages.sending}`
     const { http, log } = this.main.platform
-    void sendForm({ http, log, phoneNumber: this.main.phoneNumber }, endpoint, body).then((reply) => this.replied(reply))
+    void send({ http, log, phoneNumber: this.main.phoneNumber }, endpoint, body).then((reply) => this.replied(reply))
   }
 
   /** Alert texts come from the table current when the reply arrives. */
@@ -64,7 +64,7 @@ export class ContactController extends SupportForm {
   submitContact(): void {
     if (this.sending) return
     if (!this.hasMessage()) return
-    this.send('contact', contactBody(this.message, this.email))
+    this.sendText('contact', contactBody(this.message, this.email))
   }
 }
 
@@ -72,6 +72,6 @@ export class FeedbackController extends SupportForm {
   submitFeedback(): void {
     if (this.sending) return
     if (!this.hasMessage()) return
-    this.send('feedback', feedbackBody(this.message))
+    this.sendText('feedback', feedbackBody(this.message))
   }
 }

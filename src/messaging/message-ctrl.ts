@@ -5,7 +5,7 @@
 import type { MainCtrl } from '../core/main-ctrl'
 import { splitNumber, type NumberParts } from '../numbers/split'
 import { readTypedNumber } from '../numbers/typed-number'
-import { messageBody, sendForm, type SendResult } from '../service/api'
+import { messageBody, send, type SendResult } from '../service/api'
 import { messageForm, messageScreens, type MessageForm, type MessageKind, type MessageScreen } from './message-screens'
 import { checkSend, messageReply, workingState } from './send'
 
@@ -107,7 +107,7 @@ export class MessageScreenCtrl {
     this.working_state = workingState(main.lang)
     const { http, log } = main.platform
     const body = messageBody(check.target, check.content)
-    void sendForm({ http, log, phoneNumber: main.phoneNumber }, this.screen.endpoint, body).then((result) => this.replied(result))
+    void send({ http, log, phoneNumber: main.phoneNumber }, this.screen.endpoint, body).then((result) => this.replied(result))
   }
 
   /** Alert texts come from the table current when the reply arrives; the fields stay as they are. */

@@ -99,7 +99,7 @@ describe('messageReply', () => {
     ['a first entry without message', failed({ errors: [{ code: 1 }, { message: 'SMS_NOT_SENT' }] }), false, unavailable],
     ['an empty message', failed({ errors: [{ message: '' }] }), false, unavailable],
   ])('%s', (_name, outcome, sent, alert) => {
-    // Through the same reading of the reply that every send form's request gets.
+    // Through the same reading of the reply that every request that reads no reply gets.
     expect(messageReply(sendResult(outcome), lang_en)).toStrictEqual({ sent, alert })
   })
 

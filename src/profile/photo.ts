@@ -4,7 +4,7 @@ import type { LanguageTable } from '../languages'
 import type { Platform, PhotoSource } from '../platform/ports'
 import type { Profile } from '../core/profile'
 import type { RoutePath } from '../core/route-table'
-import { avatarBody, sendForm } from '../service/api'
+import { avatarBody, send } from '../service/api'
 import { cropDraw, cropFill, cropSize } from './photo-crop'
 import { saveFailureText } from './save-method'
 
@@ -133,7 +133,7 @@ export function uploadPhoto(state: PhotoState, screen: PhotoScreen): void {
     state.go('/event/profile')
   }
   const { http, log } = state.platform
-  void sendForm({ http, log, phoneNumber: state.phoneNumber }, 'avatar', avatarBody(img)).then((reply) => {
+  void send({ http, log, phoneNumber: state.phoneNumber }, 'avatar', avatarBody(img)).then((reply) => {
     if (reply.ok) done()
     else state.showAlert(saveFailureText(reply.message, state.lang.page.multiple_pages.no_sever_response), done)
   })
