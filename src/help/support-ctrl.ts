@@ -1,4 +1,4 @@
-// The two forms that write to the service's support: contact (with the user's address)
+// The two screens that write to the service's support: contact (with the user's address)
 // and feedback. Each controller is made anew on every entry to its screen; a reply that
 // comes after the user has left is still told, over whatever screen is shown then.
 import type { MainCtrl } from '../core/main-ctrl'
@@ -6,7 +6,7 @@ import { contactBody, feedbackBody, send, type SendResult } from '../service/api
 
 type SupportEndpoint = 'contact' | 'feedback'
 
-abstract class SupportForm {
+abstract class SupportController {
   message = ''
   /** Shown behind the send button's label: empty while idle. */
   working_state = ''
@@ -52,7 +52,7 @@ abstract class SupportForm {
   }
 }
 
-export class ContactController extends SupportForm {
+export class ContactController extends SupportController {
   /** Starts as the profile's address; an edit serves this message only and is never stored. */
   email: string
 
@@ -68,7 +68,7 @@ export class ContactController extends SupportForm {
   }
 }
 
-export class FeedbackController extends SupportForm {
+export class FeedbackController extends SupportController {
   submitFeedback(): void {
     if (this.sending) return
     if (!this.hasMessage()) return
