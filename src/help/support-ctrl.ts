@@ -2,6 +2,7 @@
 // and feedback. Each controller is made anew on every entry to its screen; a reply that
 // comes after the user has left is still told, over whatever screen is shown then.
 import type { MainCtrl } from '../core/main-ctrl'
+import { workingState } from '../core/working-state'
 import { contactBody, feedbackBody, send, type SendResult } from '../service/api'
 
 type SupportEndpoint = 'contact' | 'feedback'
@@ -25,7 +26,7 @@ abstract class SupportController {
       return
     }
     this.sending = true
-    this.working_state = ` - ${texts.multiple_pages.sending}`
+    this.working_state = workingState(this.main.lang)
     const { http, log } = this.main.platform
     void send({ http, log, phoneNumber: this.main.phoneNumber }, endpoint, body).then((reply) => this.replied(reply))
   }

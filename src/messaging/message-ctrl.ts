@@ -7,7 +7,8 @@ import { splitNumber, type NumberParts } from '../numbers/split'
 import { readTypedNumber } from '../numbers/typed-number'
 import { messageBody, send, type SendResult } from '../service/api'
 import { messageForm, messageScreens, type MessageForm, type MessageKind, type MessageScreen } from './message-screens'
-import { checkSend, messageReply, workingState } from './send'
+import { workingState } from '../core/working-state'
+import { checkSend, messageReply } from './send'
 
 /** What the message screens read and call of the main controller. */
 export type MessageMain = Pick<

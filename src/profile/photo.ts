@@ -4,6 +4,7 @@ import type { LanguageTable } from '../languages'
 import type { Platform, PhotoSource } from '../platform/ports'
 import type { Profile } from '../core/profile'
 import type { RoutePath } from '../core/route-table'
+import { workingState } from '../core/working-state'
 import { avatarBody, send } from '../service/api'
 import { cropDraw, cropFill, cropSize } from './photo-crop'
 import { saveFailureText } from './save-method'
@@ -127,7 +128,7 @@ export function uploadPhoto(state: PhotoState, screen: PhotoScreen): void {
   const profile = state.Profile
   profile.serverdata = { ...(profile.serverdata ?? {}), profile: img }
   state.storeData('profile', profile)
-  screen.update.state = ` - ${state.lang.page.multiple_pages.sending}`
+  screen.update.state = workingState(state.lang)
   const done = () => {
     screen.update.state = ''
     state.go('/event/profile')
