@@ -14,7 +14,7 @@ import { emptyCursor, getLastReceiverNumber, getLastSenderNumber, transactionDet
 import { requestProfile } from '../service/profile-fetch'
 import { loadProfile } from '../profile/load'
 import { requestOperator } from '../topup/operator'
-import { saveProfilePrompt, sendTopup, skipProfilePrompt, topupButton } from '../topup/routing'
+import { saveProfilePrompt, sendTopup, skipProfilePrompt, topupButton } from '../topup/topup-actions'
 import { sendProfile, serverSaveProfile } from '../profile/save'
 import type { SaveMethod } from '../profile/save-method'
 import { newPhoneNumber } from '../numbers/number-change'
@@ -24,7 +24,7 @@ import { datatimeout, settings } from './settings'
 
 /** What the frame lends the controller: navigation and the side menu. */
 export interface Screens {
-  navigate(path: import('./routes').RoutePath): void
+  navigate(path: import('./route-table').RoutePath): void
   toggleMenu(): void
 }
 
@@ -252,7 +252,7 @@ export class MainCtrl {
 
   // ---- frame ------------------------------------------------------------------------
 
-  go(path: import('./routes').RoutePath): void {
+  go(path: import('./route-table').RoutePath): void {
     this.screens.navigate(path)
   }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, type Component } from 'vue'
 import { ScreenRouter } from './screen-router'
-import type { RoutePath } from './routes'
+import type { RoutePath } from './route-table'
 
 const screen = (name: string) => defineComponent({ name, render: () => null })
 

@@ -1,6 +1,6 @@
 import { inject, markRaw, shallowRef, type Component, type InjectionKey, type ShallowRef } from 'vue'
 import type { Log } from '../platform/ports'
-import { routeOf, screenComponent, titleOf, type RoutePath, type TitleOf } from './routes'
+import { routeOf, screenComponent, titleOf, type RoutePath, type TitleOf } from './route-table'
 
 /** The screen the frame shows. */
 export interface ShownScreen {

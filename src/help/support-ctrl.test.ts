@@ -155,7 +155,7 @@ describe('while sending and the reply', () => {
       ],
       ['no body', { ok: false, kind: 'http', status: 502 }, 'The service is currently unavailable. Please try again later.', []],
       ['a time-out', { ok: false, kind: 'timeout' }, 'The service is currently unavailable. Please try again later.', []],
-      // These forms read no reply, so any 2xx is a success whatever its body.
+      // These requests read no reply, so any 2xx is a success whatever its body.
       ['a success whose body is not JSON', { ok: false, kind: 'bad-body', status: 200 }, 'Message sent', ['/event/home']],
     ] as const)('%s', async (_what, outcome, alert, after) => {
       const { main, platform, visited } = start()

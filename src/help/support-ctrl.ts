@@ -1,12 +1,13 @@
-// The two forms that write to the service's support: contact (with the user's address)
+// The two screens that write to the service's support: contact (with the user's address)
 // and feedback. Each controller is made anew on every entry to its screen; a reply that
 // comes after the user has left is still told, over whatever screen is shown then.
 import type { MainCtrl } from '../core/main-ctrl'
-import { contactBody, feedbackBody, sendForm, type SendResult } from '../service/api'
+import { workingState } from '../core/working-state'
+import { contactBody, feedbackBody, send, type SendResult } from '../service/api'
 
 type SupportEndpoint = 'contact' | 'feedback'
 
-abstract class SupportForm {
+abstract class SupportController {
   message = ''
   /** Shown behind the send button's label: empty while idle. */
   working_state = ''
@@ -18,16 +19,16 @@ abstract class SupportForm {
 
   constructor(readonly main: MainCtrl) {}
 
-  protected send(endpoint: SupportEndpoint, body: { content: string }): void {
+  protected sendText(endpoint: SupportEndpoint, body: { content: string }): void {
     const texts = this.main.lang.page
     if (this.main.platform.network.connectionType() === 'none') {
       this.main.showAlert(texts.multiple_pages.no_connection)
       return
     }
     this.sending = true
-    this.working_state = ` - ${texts.multiple_pages.sending}`
+    this.working_state = workingState(this.main.lang)
     const { http, log } = this.main.platform
-    void sendForm({ http, log, phoneNumber: this.main.phoneNumber }, endpoint, body).then((reply) => this.replied(reply))
+    void send({ http, log, phoneNumber: this.main.phoneNumber }, endpoint, body).then((reply) => this.replied(reply))
   }
 
   /** Alert texts come from the table current when the reply arrives. */
@@ -52,7 +53,7 @@ abstract class SupportForm {
   }
 }
 
-export class ContactController extends SupportForm {
+export class ContactController extends SupportController {
   /** Starts as the profile's address; an edit serves this message only and is never stored. */
   email: string
 
@@ -64,14 +65,14 @@ export class ContactController extends SupportForm {
   submitContact(): void {
     if (this.sending) return
     if (!this.hasMessage()) return
-    this.send('contact', contactBody(this.message, this.email))
+    this.sendText('contact', contactBody(this.message, this.email))
   }
 }
 
-export class FeedbackController extends SupportForm {
+export class FeedbackController extends SupportController {
   submitFeedback(): void {
     if (this.sending) return
     if (!this.hasMessage()) return
-    this.send('feedback', feedbackBody(this.message))
+    this.sendText('feedback', feedbackBody(this.message))
   }
 }

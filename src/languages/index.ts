@@ -1,3 +1,6 @@
+// The app's languages: each code with the label its entry shows and its text table. Every
+// list of languages (the language screen, the table a code chooses, the tests' loops) is
+// read from here.
 import { lang_en } from './lang-en'
 import { lang_id } from './lang-id'
 import { lang_in } from './lang-in'
@@ -7,12 +10,22 @@ import type { LanguageTable } from './types'
 export { lang_en, lang_id, lang_in, lang_ph }
 export type { LanguageTable }
 
-/** The app's own language codes: "ph" is Filipino and "in" is Hindi. */
-export type LanguageCode = 'en' | 'ph' | 'id' | 'in'
+/**
+ * In the language screen's order. The codes are the app's own ("ph" is Filipino, "in" is
+ * Hindi) and the labels read the same in every language.
+ */
+export const languages = [
+  { code: 'en', label: 'English', table: lang_en },
+  { code: 'ph', label: 'Filipino', table: lang_ph },
+  { code: 'id', label: 'Indonesia', table: lang_id },
+  { code: 'in', label: 'India', table: lang_in },
+] as const satisfies readonly { code: string; label: string; table: LanguageTable }[]
 
-export const languageTables: Readonly<Record<LanguageCode, LanguageTable>> = {
-  en: lang_en,
-  ph: lang_ph,
-  id: lang_id,
-  in: lang_in,
+export type LanguageCode = (typeof languages)[number]['code']
+
+export const languageTables = Object.fromEntries(languages.map((l) => [l.code, l.table])) as Readonly<Record<LanguageCode, LanguageTable>>
+
+/** The table of a language code; any code not in the list, or none, reads English. */
+export function tableFor(code: string | undefined): LanguageTable {
+  return languages.find((l) => l.code === code)?.table ?? lang_en
 }

@@ -1,9 +1,4 @@
-import { lang_en, lang_id, lang_in, lang_ph, type LanguageTable } from '.'
-
-/** The table of a language code; any code but the three others reads English. */
-export function tableFor(code: string | undefined): LanguageTable {
-  return code === 'id' ? lang_id : code === 'in' ? lang_in : code === 'ph' ? lang_ph : lang_en
-}
+import { tableFor, type LanguageTable } from '.'
 
 /** What choosing the table reads and writes of the main state. */
 export interface TranslationState {
@@ -31,11 +26,3 @@ export function setLang(state: LanguageState, code: string): void {
   state.selectTranslation()
   state.storeData('lang', code)
 }
-
-/** Entries of the language screen, in their order; the labels are the same in every language. */
-export const languageChoices = [
-  { code: 'en', label: 'English' },
-  { code: 'ph', label: 'Filipino' },
-  { code: 'id', label: 'Indonesia' },
-  { code: 'in', label: 'India' },
-] as const

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { languageTables, lang_en, type LanguageTable } from './index'
+import { languages, languageTables, lang_en, tableFor, type LanguageTable } from './index'
+import { lang_id } from './lang-id'
+import { lang_in } from './lang-in'
+import { lang_ph } from './lang-ph'
 
 type Leaf = [path: string, text: unknown]
 
@@ -154,3 +157,29 @@ const { send_sms: _dropped, ...sendlistWithoutSendSms } = lang_en.page.sendlist
 const _missingKey: LanguageTable = { page: { ...lang_en.page, sendlist: sendlistWithoutSendSms } }
 // @ts-expect-error a key is not in the English table
 const _extraKey: LanguageTable = { page: { ...lang_en.page, sendlist: { ...lang_en.page.sendlist, extra: 'x' } } }
+
+describe('the language list', () => {
+  it("offers the four languages in the screen's order, each under its own label", () => {
+    expect(languages.map(({ code, label }) => [code, label])).toEqual([
+      ['en', 'English'],
+      ['ph', 'Filipino'],
+      ['id', 'Indonesia'],
+      ['in', 'India'],
+    ])
+  })
+
+  it.each<[string | undefined, LanguageTable]>([
+    ['en', lang_en],
+    ['ph', lang_ph],
+    ['id', lang_id],
+    ['in', lang_in],
+    // A code outside the list is kept as it is, but its texts are the English ones.
+    [undefined, lang_en],
+    ['', lang_en],
+    ['ID', lang_en],
+    ['hi', lang_en],
+    ['fil', lang_en],
+  ])('the code %o reads its table', (code, table) => {
+    expect(tableFor(code)).toBe(table)
+  })
+})

@@ -5,7 +5,7 @@ import { defaultProfile } from '../core/profile'
 import { lang_en, lang_id } from '../languages'
 import type { HttpOutcome } from '../platform/ports'
 import type { Transaction } from '../service/types'
-import type { MessageKind } from './forms'
+import type { MessageKind } from './message-screens'
 import { InviteCtrl, MessageController, RequestTopUpController, messageController } from './message-ctrl'
 
 const OWN = '6391234567'

@@ -1,13 +1,14 @@
 // The controller of the message, invite and top-up request screens. One class serves all
-// three: what differs between them is data (forms.ts), chosen by the subclass. A controller
+// three: what differs between them is data (message-screens.ts), chosen by the subclass. A controller
 // is made anew on every entry to its screen; a reply that comes after the user has left is
 // still told, over whatever screen is shown then.
 import type { MainCtrl } from '../core/main-ctrl'
 import { splitNumber, type NumberParts } from '../numbers/split'
 import { readTypedNumber } from '../numbers/typed-number'
-import { messageBody, sendForm, type SendResult } from '../service/api'
-import { messageForm, messageScreens, type MessageForm, type MessageKind, type MessageScreen } from './forms'
-import { checkSend, messageReply, workingState } from './send'
+import { messageBody, send, type SendResult } from '../service/api'
+import { messageForm, messageScreens, type MessageForm, type MessageKind, type MessageScreen } from './message-screens'
+import { workingState } from '../core/working-state'
+import { checkSend, messageReply } from './send'
 
 /** What the message screens read and call of the main controller. */
 export type MessageMain = Pick<
@@ -107,7 +108,7 @@ export class MessageScreenCtrl {
     this.working_state = workingState(main.lang)
     const { http, log } = main.platform
     const body = messageBody(check.target, check.content)
-    void sendForm({ http, log, phoneNumber: main.phoneNumber }, this.screen.endpoint, body).then((result) => this.replied(result))
+    void send({ http, log, phoneNumber: main.phoneNumber }, this.screen.endpoint, body).then((result) => this.replied(result))
   }
 
   /** Alert texts come from the table current when the reply arrives; the fields stay as they are. */

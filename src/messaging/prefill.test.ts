@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { splitNumber } from '../numbers/split'
-import { messageScreens, type MessageKind } from './forms'
+import { messageScreens, type MessageKind } from './message-screens'
 import type { PrefillInput } from './prefill'
 
 const quiet = () => {}

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { lang_en, lang_id } from '../languages'
 import type { HttpOutcome } from '../platform/ports'
 import { sendResult } from '../service/api'
-import { checkSend, messageReply, workingState, type SendInput } from './send'
+import { checkSend, messageReply, type SendInput } from './send'
 
 const good: SendInput = { dialField: '+63', localField: '9171234567', text: 'Hello', connectionType: 'wifi' }
 const msg = { storesLastNumber: true }
@@ -74,7 +74,6 @@ describe('checkSend', () => {
   it('alerts in the current language', () => {
     const check = checkSend({ ...good, text: 'a'.repeat(91) }, msg, lang_id)
     expect(check).toMatchObject({ alert: `${lang_id.page.multiple_pages.message_too_long} : 1` })
-    expect(workingState(lang_en)).toBe(' - Sending ...')
   })
 })
 
@@ -99,7 +98,7 @@ describe('messageReply', () => {
     ['a first entry without message', failed({ errors: [{ code: 1 }, { message: 'SMS_NOT_SENT' }] }), false, unavailable],
     ['an empty message', failed({ errors: [{ message: '' }] }), false, unavailable],
   ])('%s', (_name, outcome, sent, alert) => {
-    // Through the same reading of the reply that every send form's request gets.
+    // Through the same reading of the reply that every request that reads no reply gets.
     expect(messageReply(sendResult(outcome), lang_en)).toStrictEqual({ sent, alert })
   })
 

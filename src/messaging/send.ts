@@ -47,9 +47,6 @@ export function checkSend(input: SendInput, opts: { storesLastNumber: boolean },
   return { ok: true, target: typed.number, content: input.text, ...remember }
 }
 
-/** The suffix behind the send button's label while a send is under way. */
-export const workingState = (table: LanguageTable) => ` - ${table.page.multiple_pages.sending}`
-
 export type SendReply = { sent: true; alert: string } | { sent: false; alert: string }
 
 /** The alert for a message screen's reply: the service's message, with its two known codes put in words. */

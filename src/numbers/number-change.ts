@@ -3,6 +3,7 @@
 import type { MainCtrl } from '../core/main-ctrl'
 import { defaultProfile } from '../core/profile'
 import { requesttimeout } from '../core/settings'
+import { workingState } from '../core/working-state'
 import { selectFlag } from './number-widgets'
 import { readTypedNumber } from './typed-number'
 
@@ -92,7 +93,7 @@ export class ChangeNumberController {
       main.showAlert(texts.message_page.invalid_number)
       return
     }
-    this.working_state = ` - ${texts.multiple_pages.updating}`
+    this.working_state = workingState(main.lang, 'updating')
     const { timers } = main.platform
     let finished = false
     const finish = () => {

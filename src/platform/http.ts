@@ -22,7 +22,7 @@ function requestInit(req: HttpRequest): RequestInit {
   return init
 }
 
-/** `fetch` for the plain form, `XMLHttpRequest` for the progress form. */
+/** `fetch` for the plain request, `XMLHttpRequest` for the progress request. */
 const uncountedHttp = {
   async request(req: HttpRequest): Promise<HttpOutcome> {
     let res: Response

@@ -34,7 +34,7 @@ export type HttpFailureKind = 'timeout' | 'offline' | 'http' | 'bad-body'
 export type HttpOutcome =
   { ok: true; status: number; body: unknown } | { ok: false; kind: HttpFailureKind; status?: number; body?: unknown }
 
-/** Progress reports of the lower-level form: the text received so far with each one. */
+/** What `progress` reports of a request as it goes: the text received so far with each report. */
 export type ProgressReport = { type: 'headers' | 'loading' | 'done'; status: number; text: string } | { type: 'timeout' }
 
 export interface HttpClient {

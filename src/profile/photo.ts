@@ -3,8 +3,9 @@
 import type { LanguageTable } from '../languages'
 import type { Platform, PhotoSource } from '../platform/ports'
 import type { Profile } from '../core/profile'
-import type { RoutePath } from '../core/routes'
-import { avatarBody, sendForm } from '../service/api'
+import type { RoutePath } from '../core/route-table'
+import { workingState } from '../core/working-state'
+import { avatarBody, send } from '../service/api'
 import { cropDraw, cropFill, cropSize } from './photo-crop'
 import { saveFailureText } from './save-method'
 
@@ -127,13 +128,13 @@ export function uploadPhoto(state: PhotoState, screen: PhotoScreen): void {
   const profile = state.Profile
   profile.serverdata = { ...(profile.serverdata ?? {}), profile: img }
   state.storeData('profile', profile)
-  screen.update.state = ` - ${state.lang.page.multiple_pages.sending}`
+  screen.update.state = workingState(state.lang)
   const done = () => {
     screen.update.state = ''
     state.go('/event/profile')
   }
   const { http, log } = state.platform
-  void sendForm({ http, log, phoneNumber: state.phoneNumber }, 'avatar', avatarBody(img)).then((reply) => {
+  void send({ http, log, phoneNumber: state.phoneNumber }, 'avatar', avatarBody(img)).then((reply) => {
     if (reply.ok) done()
     else state.showAlert(saveFailureText(reply.message, state.lang.page.multiple_pages.no_sever_response), done)
   })

@@ -2,6 +2,7 @@
 // to either, so the photo screen starts from the same values as the profile screen.
 import type { MainCtrl } from '../core/main-ctrl'
 import type { PhotoSource } from '../platform/ports'
+import { workingState } from '../core/working-state'
 import { coverAddress, coverFor, type CoverKey } from './cover'
 import { listdays, listmonths, listyears } from './birth-date'
 import { getPic, myPicInit, newPhotoScreen, uploadPhoto, type PhotoScreen } from './photo'
@@ -62,7 +63,7 @@ export class ProfileController {
 
   saveProfile(): void {
     if (this.update.state !== '') return
-    this.update.state = ` - ${this.main.lang.page.multiple_pages.sending}`
+    this.update.state = workingState(this.main.lang)
     this.main.storeData('profile', this.main.Profile)
     serverSaveProfile(this.main, () => {
       this.update.state = ''

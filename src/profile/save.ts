@@ -3,7 +3,7 @@
 import type { LanguageTable } from '../languages'
 import type { Platform } from '../platform/ports'
 import type { Profile } from '../core/profile'
-import { sendForm, userBody } from '../service/api'
+import { send, userBody } from '../service/api'
 import { firstSaveStep, saveFailureText, stepAfterFetch, stepAfterSend, type SaveMethod, type SendStep } from './save-method'
 
 /** What a save reads and calls of the main state. */
@@ -33,7 +33,7 @@ export function sendProfile(state: ProfileSaveState, method: SaveMethod, end?: (
 function sendStep(state: ProfileSaveState, step: SendStep, end?: () => void): void {
   const { http, log } = state.platform
   const endpoint = step.method === 'PUT' ? 'updateUser' : 'createUser'
-  void sendForm({ http, log, phoneNumber: state.phoneNumber }, endpoint, userBody(state.Profile)).then((result) => {
+  void send({ http, log, phoneNumber: state.phoneNumber }, endpoint, userBody(state.Profile)).then((result) => {
     const next = stepAfterSend(step, result)
     if (next.kind === 'done') end?.()
     else if (next.kind === 'send') sendStep(state, next, end)

@@ -31,7 +31,7 @@ function sendOne(endpoint: Endpoint, body?: unknown) {
   return { req: http.sent[0], lines }
 }
 
-describe('request forms', () => {
+describe('requests', () => {
   const body = { content: 'hello' }
   it.each<[Endpoint, string, string, number]>([
     ['transactions', 'GET', '/transactions', 20000],
@@ -239,7 +239,7 @@ describe('reading a reply', () => {
     ['204 without a body', ok(undefined, 204)],
     ['200 with a body that is not JSON', garbled],
     ['200 with a body nested thousands of levels deep', ok(deep())],
-  ])('a form that reads nothing succeeds on %s', (_label, outcome) => {
+  ])('a request that reads nothing succeeds on %s', (_label, outcome) => {
     for (const endpoint of sending) expect(read(endpoint, outcome).reply).toEqual({ ok: true, status: outcome.status, value: undefined })
   })
 

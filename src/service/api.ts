@@ -163,7 +163,7 @@ const isSuccess = (status: number | undefined) => status !== undefined && status
 /**
  * Turns what the HTTP client got into the endpoint's reply. A body the endpoint reads must
  * fit its schema, or the request failed: an empty or garbled answer never replaces what
- * the app holds. A form that reads nothing succeeds on any 2xx, whatever its body.
+ * the app holds. A request that reads nothing succeeds on any 2xx, whatever its body.
  */
 export function readReply<E extends Endpoint>(endpoint: E, outcome: HttpOutcome, log: Log): Reply<ReplyOf<E>> {
   const schema: v.GenericSchema | undefined = (replySchemas as Partial<Record<Endpoint, v.GenericSchema>>)[endpoint]
@@ -210,16 +210,16 @@ export async function call<E extends Endpoint>(
   return readReply(endpoint, outcome, ctx.log)
 }
 
-/** The forms that read no reply: the five text sends, the profile save and the photo upload. */
+/** The requests that read no reply: the five text sends, the profile save and the photo upload. */
 export type SendEndpoint = 'sendMessage' | 'topupRequest' | 'feedback' | 'contact' | 'createUser' | 'updateUser' | 'avatar'
 
-/** What such a form comes to: done, or refused, with the service's first error message when it gave one. */
+/** What such a request comes to: done, or refused, with the service's first error message when it gave one. */
 export type SendResult = { ok: true } | { ok: false; message: string | undefined }
 
 export const sendResult = (reply: { ok: true } | { ok: false; body?: unknown }): SendResult =>
   reply.ok ? { ok: true } : { ok: false, message: errorText(reply.body) }
 
-/** Sends a form that reads no reply; every such form goes through here. */
-export async function sendForm(ctx: CallContext, endpoint: SendEndpoint, body: unknown): Promise<SendResult> {
+/** Sends a request that reads no reply but, on a refusal, the service's error text; every such request goes through here. */
+export async function send(ctx: CallContext, endpoint: SendEndpoint, body: unknown): Promise<SendResult> {
   return sendResult(await call(ctx, endpoint, body))
 }

@@ -67,7 +67,7 @@ function fetchUser(phoneNumber: string): Promise<FetchOutcome> {
   })
 }
 
-describe('every request form round-trips', () => {
+describe('every request round-trips', () => {
   it('reads activity, totals and top-up methods', async () => {
     const number = '6591230001'
     const device = getCheckData({ connectionType: () => 'wifi' }, { id: () => 'abc:def/1', platform: () => 'web', imsi: () => undefined })
@@ -162,7 +162,7 @@ describe('failures the app expects', () => {
     ['an empty 200', { empty: true }],
     ['an empty 204', { empty: true, status: 204 }],
     ['a 200 that is not JSON', { malformed: true }],
-  ])('a send form succeeds on %s', async (_what, spec) => {
+  ])('a request that reads no reply succeeds on %s', async (_what, spec) => {
     await fault({ path: '/feedback', times: 1, ...spec })
     expect(await call(ctx('6591230011'), 'feedback', feedbackBody('x'))).toMatchObject({ ok: true, value: undefined })
   })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { topupStep } from './topup-button'
+import { topupStep } from './topup-step'
 
 describe('topupStep', () => {
   it.each([

@@ -30,7 +30,7 @@ export interface MessageScreen {
   endpoint: Extract<Endpoint, 'sendMessage' | 'topupRequest'>
   /** Whether sending remembers the target under "lastmsgnumber" (right after the number check). */
   storesLastNumber: boolean
-  /** The form's texts; null is the empty text. */
+  /** The screen's texts; null is the empty text. */
   texts: { title: TextRef; subtitle: TextRef | null; defaultmsg: TextRef | null; button: TextRef }
   prefill: (input: PrefillInput, log?: (line: string) => void) => NumberParts
 }

@@ -1,7 +1,9 @@
+// What a tap on a top-up button sets going: the request screen, the name prompt and its two
+// answers, or the method screen the operator's methods lead to.
 import type { Profile } from '../core/profile'
 import type { DetailCursor } from '../activity/detail'
-import { topupStep } from './topup-button'
-import { methodRoute, type MethodRoute } from './methods-route'
+import { topupStep } from './topup-step'
+import { methodRoute, type MethodRoute } from './method-route'
 
 /** What the routing reads of the main state. */
 export interface RoutingState {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { OperatorMethods } from '../service/types'
-import { methodRoute } from './methods-route'
+import { methodRoute } from './method-route'
 
 const sms = { sms_code: '2121', sms_initial_step: 'X' }
 const ussd = { ussd_code: '142', ussd_initial_step: '*142#' }

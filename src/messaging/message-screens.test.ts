@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { endpoints } from '../service/api'
 import { lang_en, languageTables } from '../languages'
-import { messageForm, messageScreens, type MessageKind } from './forms'
+import { messageForm, messageScreens, type MessageKind } from './message-screens'
 
 describe('the three message screens', () => {
   it.each<[MessageKind, string, string, string, boolean, object]>([

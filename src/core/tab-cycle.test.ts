@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { nextStop } from './focus-ring'
+import { nextStop } from './tab-cycle'
 
 describe('the next focus stop', () => {
   document.body.innerHTML = '<button id="a"></button><div id="b"><span id="inner"></span></div><button id="c"></button><p id="out"></p>'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { OperatorMethods } from '../service/types'
 import { defaultProfile } from '../core/profile'
-import { saveProfilePrompt, sendTopup, skipProfilePrompt, topupButton } from './routing'
+import { saveProfilePrompt, sendTopup, skipProfilePrompt, topupButton } from './topup-actions'
 
 describe('sendTopup', () => {
   it.each<[string, OperatorMethods | undefined, string]>([

@@ -1,5 +1,5 @@
 import { defineComponent, h, type Component } from 'vue'
-import type { MessageKind } from '../messaging/forms'
+import type { MessageKind } from '../messaging/message-screens'
 import type { MainCtrl } from './main-ctrl'
 import { isolated } from './bidi-text'
 import HomeScreen from '../activity/HomeScreen.vue'

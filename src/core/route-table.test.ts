@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { MainCtrl } from './main-ctrl'
-import { routeOf, type RoutePath } from './routes'
+import { routeOf, type RoutePath } from './route-table'
 
 describe('route matching', () => {
   it.each(['/event/home', '/event/detail', '/event/help/faq', '/event/help/invite'])('%s is a screen of its own', (path) => {
