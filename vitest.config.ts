@@ -13,7 +13,9 @@ export default defineConfig({
         test: {
           name: 'app',
           include: ['src/**/*.test.ts'],
-          environment: 'jsdom',
+          // Pure logic runs under Node; a file that mounts components or needs the DOM says
+          // so in its first line with `// @vitest-environment jsdom`.
+          environment: 'node',
           setupFiles: ['src/test-setup.ts'],
           env: {
             VITE_API_BASE_URL: 'https://api.test.example',

@@ -126,18 +126,25 @@ test('recent activity shows three entries and "See More" leads to every entry', 
   await expect(page).toHaveURL(/#\/event\/home$/)
 })
 
-test('detail steps with next and previous, hiding each link at its end', async ({ page }) => {
+test('rows and the detail show the amount with its currency; detail steps with next and previous, hiding each link at its end', async ({
+  page,
+}) => {
+  // The bare amount differs from the text shown, so a screen showing the wrong one fails.
   const list = [0, 1, 2].map((i) => ({
     name: `Friend ${i}`,
-    curamount: `P${i}`,
+    currency: 'SGD',
+    amount: `${100 + i}`,
+    curamount: `S$${100 + i}`,
     date: `2026-12-0${i + 1}T10:00:00`,
     country: 'Singapore',
     image: 'img/locations/singapore.jpg',
     receiver: `6590000${i}`,
   }))
   await openHome(page, { timestamp: Date.now(), clientActivity: list })
+  await expect(page.locator('ion-content.home .tx-row')).toContainText(['S$100', 'S$101', 'S$102'])
   await page.locator('ion-content.home .tx-row').first().click()
   await expect(topBarTitle(page)).toHaveText('Friend 0')
+  await expect(page.getByTestId('subject')).toContainText('S$100')
   await expect(page.getByText('PREVIOUS')).toHaveCount(0)
   await expect(page.getByTestId('location')).toHaveText('To Singapore')
   await expect(page.getByRole('button', { name: 'Send More Top-up' })).toBeVisible()
@@ -149,8 +156,10 @@ test('detail steps with next and previous, hiding each link at its end', async (
   await expect(page.getByText('NEXT')).toHaveCount(0)
   await expect(page.getByTestId('subject')).toContainText('Dec 3, Thursday')
   await expect(page.getByTestId('subject')).toContainText('10:00 AM')
+  await expect(page.getByTestId('subject')).toContainText('S$102')
   await page.getByText('PREVIOUS').click()
   await expect(topBarTitle(page)).toHaveText('Friend 1')
+  await expect(page.getByTestId('subject')).toContainText('S$101')
 })
 
 test('in receive mode the detail shows "From" and "Request More Top-up"', async ({ page }) => {

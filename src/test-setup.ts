@@ -1,5 +1,5 @@
-// jsdom lacks a few browser APIs that Ionic reads while its components mount.
-if (!window.matchMedia) {
+// jsdom lacks a few browser APIs that Ionic reads while its components mount; Node has no window at all.
+if (typeof window !== 'undefined' && !window.matchMedia) {
   window.matchMedia = (query: string) =>
     ({
       matches: false,

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 // Preferences as the phone shell gives it: asynchronous, and able to refuse a write.

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 // The app's client against the real stand-in service, over real HTTP on loopback.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
