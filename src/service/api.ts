@@ -111,7 +111,7 @@ export const messageBody = (target: string, content: string) => ({ target, conte
 export const feedbackBody = (content: string) => ({ content })
 export const contactBody = (content: string, email: string) => ({ content: `${content}\nEmail: ${email}` })
 
-/** The service's first error message in a failure body, when the body is an error reply. */
+/** The service's first error message in a failure body shaped as its `ErrorReply`, `{ errors: [{ message }] }`. */
 export function errorText(body: unknown): string | undefined {
   const errors = isRecord(body) ? body.errors : undefined
   const first: unknown = Array.isArray(errors) ? errors[0] : undefined
