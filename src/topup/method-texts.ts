@@ -41,11 +41,9 @@ export function telLink(step: string): string | undefined {
 export interface UssdTexts {
   /** "Send Top-up via USSD:" */
   heading: string
-  /** "Number: +142"; absent when the operator sent no code. */
-  numberLine?: string
-  /** "Initial step: *142*…#"; absent when the operator sent no step. */
-  stepLine?: string
+  /** Shown after "+" on the number line; absent, and the line with it, when the operator sent no code. */
   code?: string
+  /** The step with the friend filled in; absent, and its line with it, when the operator sent none. */
   step?: string
   /** For a "Dial" button: present once nothing is left to fill in. */
   dialLink?: string
@@ -55,18 +53,13 @@ export interface UssdTexts {
 
 /** The USSD screen's texts, worked out once on entry. `friend` is `getLastReceiverNumber`. */
 export function ussdTexts(methods: OperatorMethods | undefined, friend: string | undefined, table: LanguageTable): UssdTexts {
-  const texts = table.page.sendlist
   const code = textOrUndefined(methods?.ussd?.ussd_code)
   const template = textOrUndefined(methods?.ussd?.ussd_initial_step)
   const step = template === undefined ? undefined : fillTemplate(template, friend)
-  const result: UssdTexts = { heading: texts.via_ussd, usable: step !== undefined }
-  if (code !== undefined) {
-    result.code = code
-    result.numberLine = `${texts.number} +${code}`
-  }
+  const result: UssdTexts = { heading: table.page.sendlist.via_ussd, usable: step !== undefined }
+  if (code !== undefined) result.code = code
   if (step !== undefined) {
     result.step = step
-    result.stepLine = `${texts.initial_step} ${step}`
     const dial = telLink(step)
     if (dial !== undefined) result.dialLink = dial
   }
@@ -74,8 +67,6 @@ export function ussdTexts(methods: OperatorMethods | undefined, friend: string |
 }
 
 export interface SmsTexts {
-  /** The fixed English line "Send <step> via SMS to <code>"; absent unless both are known. */
-  instruction?: string
   code?: string
   step?: string
   /** "Send SMS" */
@@ -97,6 +88,5 @@ export function smsTexts(methods: OperatorMethods | undefined, friend: string | 
     result.link = smsLink(code, step)
   }
   if (step !== undefined) result.step = step
-  if (code !== undefined && step !== undefined) result.instruction = `Send ${step} via SMS to ${code}`
   return result
 }
