@@ -1,3 +1,5 @@
+// The main page's screens by path, with their titles: the one logic module that imports
+// screens, so every other module reaches a screen by its path alone.
 import { defineComponent, h, type Component } from 'vue'
 import type { MessageKind } from '../messaging/message-screens'
 import type { LanguageTable } from '../languages'
