@@ -30,9 +30,9 @@ export async function openMainPage(): Promise<void> {
   app.mount('#app')
   // Ionic's chunk is fetched once the first screen is drawn, and its elements are defined
   // when the page is next idle, not before: the home screen needs none of them, and the next
-  // screen opened needs them all (one opened sooner brings them itself). Waiting for idle
-  // time before the fetch, or for the page's pictures, left a slow phone's first move to
-  // another screen paying for them.
+  // screen opened needs them all (one opened sooner brings them itself). The fetch itself
+  // waits for neither idle time nor the page's pictures, so that a first move to another
+  // screen finds the chunk already there.
   afterFirstFrame(() => {
     void fetchIonicElements()
     whenIdle(() => void defineIonicElementsLater(), { timeout: 1000, fallbackMs: 200 })
