@@ -19,6 +19,12 @@ export function fillTemplate(template: string, friend: string | undefined): stri
 
 const textOrUndefined = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined)
 
+/** A method's code, and its step with the friend filled in; each absent unless the operator sent a text for it. */
+function codeAndStep(code: unknown, template: unknown, friend: string | undefined) {
+  const step = textOrUndefined(template)
+  return { code: textOrUndefined(code), step: step === undefined ? undefined : fillTemplate(step, friend) }
+}
+
 // The recipient of an sms: or tel: link is a number in RFC 3966 form, where "+" starts a
 // global number and handsets only read it literally; everything else unusual is encoded.
 const encodeNumber = (code: string) => encodeURIComponent(code).replace(/%2B/g, '+')
@@ -53,9 +59,7 @@ export interface UssdTexts {
 
 /** The USSD screen's texts, worked out once on entry. `friend` is `getLastReceiverNumber`. */
 export function ussdTexts(methods: OperatorMethods | undefined, friend: string | undefined, table: LanguageTable): UssdTexts {
-  const code = textOrUndefined(methods?.ussd?.ussd_code)
-  const template = textOrUndefined(methods?.ussd?.ussd_initial_step)
-  const step = template === undefined ? undefined : fillTemplate(template, friend)
+  const { code, step } = codeAndStep(methods?.ussd?.ussd_code, methods?.ussd?.ussd_initial_step, friend)
   const result: UssdTexts = { heading: table.page.sendlist.via_ussd, usable: step !== undefined }
   if (code !== undefined) result.code = code
   if (step !== undefined) {
@@ -79,9 +83,7 @@ export interface SmsTexts {
 
 /** The SMS screen's texts, worked out once on entry. `friend` is `getLastReceiverNumber`. */
 export function smsTexts(methods: OperatorMethods | undefined, friend: string | undefined, table: LanguageTable): SmsTexts {
-  const code = textOrUndefined(methods?.sms?.sms_code)
-  const template = textOrUndefined(methods?.sms?.sms_initial_step)
-  const step = template === undefined ? undefined : fillTemplate(template, friend)
+  const { code, step } = codeAndStep(methods?.sms?.sms_code, methods?.sms?.sms_initial_step, friend)
   const result: SmsTexts = { button: table.page.sendlist.send_sms, usable: code !== undefined && step !== undefined }
   if (code !== undefined) {
     result.code = code
