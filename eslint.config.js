@@ -10,6 +10,22 @@ const layoutRulesOff = Object.fromEntries(
 
 const nativePackages = ['@capacitor/*', '@capacitor-firebase/*', '@capacitor-community/*']
 const nativeMessage = 'Only src/platform/ talks to Capacitor: use a port from src/platform/ports.ts.'
+const nativeImport = { selector: 'ImportExpression[source.value=/^@capacitor(-firebase|-community)?\\u002F/]', message: nativeMessage }
+
+// Logic (*.ts) reaches screens only through the route table, and Ionic only through the
+// modules that define its elements; the pages' entry points mount their root component.
+const screenMessage = 'Only the route table (src/core/route-table.ts) and the entry points import screens.'
+const ionicMessage = "Only the modules that define Ionic's elements (src/ui/, src/**/*-ionic.ts) import Ionic."
+const wiring = [
+  'src/core/route-table.ts',
+  'src/main-page.ts',
+  'src/signin.ts',
+  'src/ui/**',
+  'src/**/*-ionic.ts',
+  'src/platform/**',
+  'src/**/*.test.ts',
+  'src/test-setup.ts',
+]
 
 export default defineConfigWithVueTs(
   {
@@ -42,9 +58,28 @@ export default defineConfigWithVueTs(
     ignores: ['src/platform/**'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ group: nativePackages, message: nativeMessage }] }],
+      'no-restricted-syntax': ['error', nativeImport],
+    },
+  },
+  {
+    files: ['src/**/*.ts'],
+    ignores: wiring,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: nativePackages, message: nativeMessage },
+            { group: ['*.vue'], message: screenMessage },
+            { group: ['@ionic/*', 'ionicons', 'ionicons/*'], message: ionicMessage },
+          ],
+        },
+      ],
       'no-restricted-syntax': [
         'error',
-        { selector: 'ImportExpression[source.value=/^@capacitor(-firebase|-community)?\\u002F/]', message: nativeMessage },
+        nativeImport,
+        { selector: 'ImportExpression[source.value=/\\.vue$/]', message: screenMessage },
+        { selector: 'ImportExpression[source.value=/^(@ionic\\u002F|ionicons)/]', message: ionicMessage },
       ],
     },
   },

@@ -2,8 +2,8 @@
 // 12-hour clock with a plain blank before AM/PM.
 
 // English names whatever the language. Fixed tables rather than an Intl formatter: they
-// read the same as en-US does (the tests hold them against it), and building a formatter
-// was one of the costliest steps of the first paint on a slow phone.
+// read the same as en-US does (the tests hold them against it) and need no setting up,
+// while building a formatter holds up the first paint of every activity screen.
 const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec']
 const weekdays = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday']
 

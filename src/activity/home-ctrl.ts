@@ -1,11 +1,19 @@
-import type { MainCtrl } from '../core/main-ctrl'
+import type { Platform } from '../platform/ports'
+
+/** What the home screen's own state reads, writes and calls of the main state. */
+export interface HomeState {
+  readonly platform: Pick<Platform, 'analytics'>
+  profilePrompt: boolean
+  sendTopup(): void
+  go(path: '/event/msg' | '/event/invite'): void
+}
 
 /** The home screen's own state, made anew on every entry to the screen. */
 export class HomeCtrl {
   /** Position of the slide in view (0 to 2), which lights its mark. */
   slide = 0
 
-  constructor(readonly main: MainCtrl) {
+  constructor(readonly main: HomeState) {
     const { analytics } = main.platform
     if (analytics.available()) analytics.trackView('Home Controller')
     // The name prompt belongs to one showing of the home screen: hidden again on every entry.

@@ -21,10 +21,11 @@ import { newPhoneNumber } from '../numbers/number-change'
 import { defaultProfile, type Profile } from './profile'
 import { getStoredData, storeData, zeroEntry, type StorageKey, type Stored } from './stored-state'
 import { datatimeout, settings } from './settings'
+import type { RoutePath } from './route-table'
 
 /** What the frame lends the controller: navigation and the side menu. */
 export interface Screens {
-  navigate(path: import('./route-table').RoutePath): void
+  navigate(path: RoutePath): void
   toggleMenu(): void
 }
 
@@ -252,7 +253,7 @@ export class MainCtrl {
 
   // ---- frame ------------------------------------------------------------------------
 
-  go(path: import('./route-table').RoutePath): void {
+  go(path: RoutePath): void {
     this.screens.navigate(path)
   }
 

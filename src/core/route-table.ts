@@ -1,11 +1,20 @@
+// The main page's screens by path, with their titles: the one logic module that imports
+// screens, so every other module reaches a screen by its path alone.
 import { defineComponent, h, type Component } from 'vue'
 import type { MessageKind } from '../messaging/message-screens'
-import type { MainCtrl } from './main-ctrl'
+import type { LanguageTable } from '../languages'
+import type { DetailCursor } from '../activity/detail'
 import { isolated } from './bidi-text'
 import HomeScreen from '../activity/HomeScreen.vue'
 
+/** What a screen's title reads of the main state. */
+export interface TitleState {
+  readonly lang: LanguageTable
+  readonly item: Pick<DetailCursor, 'obj'>
+}
+
 /** The top bar's title of a screen; the home screen shows the logo instead. */
-export type TitleOf = (main: MainCtrl) => string
+export type TitleOf = (main: TitleState) => string
 
 export type Screen = {
   title?: TitleOf

@@ -3,7 +3,7 @@
  * place, by adding to its head the scripts and style sheets that page's built head names.
  * The build keeps both lists in inert templates of the first page (`firstPageDecision` in
  * `vite.config.ts`), so whichever is chosen is asked for at once, without a second document
- * (which cost a slow phone about a tenth of a second before the main page even started).
+ * to fetch and parse before the main page can even start.
  */
 
 /** A first-time user: the sign-in page, under the first page's own address. */
@@ -23,7 +23,7 @@ export function openMainPageHere(doc: Document = document): void {
   const head = template(doc, 'main-page-head')
   if (!head) return location.replace(address)
   // The requests first: the address changes before any of the main page's code can run
-  // either way, and on a slow phone changing it takes a few milliseconds.
+  // either way, and the requests need not wait for the history entry to be rewritten.
   addTags(doc, head)
   history.replaceState(null, '', address)
 }

@@ -1,11 +1,23 @@
 // The two screens that write to the service's support: contact (with the user's address)
 // and feedback. Each controller is made anew on every entry to its screen; a reply that
 // comes after the user has left is still told, over whatever screen is shown then.
-import type { MainCtrl } from '../core/main-ctrl'
+import type { LanguageTable } from '../languages'
+import type { Platform } from '../platform/ports'
+import type { Profile } from '../core/profile'
 import { workingState } from '../core/working-state'
 import { contactBody, feedbackBody, send, type SendResult } from '../service/api'
 
 type SupportEndpoint = 'contact' | 'feedback'
+
+/** What the contact and feedback screens read and call of the main state. */
+export interface SupportState {
+  readonly platform: Pick<Platform, 'network' | 'http' | 'log'>
+  readonly phoneNumber: string | undefined
+  readonly lang: LanguageTable
+  readonly Profile: Pick<Profile, 'email'>
+  showAlert(msg: string, then?: () => void): void
+  go(path: '/event/home'): void
+}
 
 abstract class SupportController {
   message = ''
@@ -17,7 +29,7 @@ abstract class SupportController {
    */
   sending = false
 
-  constructor(readonly main: MainCtrl) {}
+  constructor(readonly main: SupportState) {}
 
   protected sendText(endpoint: SupportEndpoint, body: { content: string }): void {
     const texts = this.main.lang.page
@@ -57,7 +69,7 @@ export class ContactController extends SupportController {
   /** Starts as the profile's address; an edit serves this message only and is never stored. */
   email: string
 
-  constructor(main: MainCtrl) {
+  constructor(main: SupportState) {
     super(main)
     this.email = main.Profile.email
   }

@@ -1,6 +1,5 @@
-// The app's languages: each code with the label its entry shows and its text table. Every
-// list of languages (the language screen, the table a code chooses, the tests' loops) is
-// read from here.
+// The app's languages: each code with the label its entry shows and its text table. The
+// language screen's entries and the table a code chooses are both read from this one list.
 import { lang_en } from './lang-en'
 import { lang_id } from './lang-id'
 import { lang_in } from './lang-in'

@@ -2,7 +2,10 @@
 // three: what differs between them is data (message-screens.ts), chosen by the subclass. A controller
 // is made anew on every entry to its screen; a reply that comes after the user has left is
 // still told, over whatever screen is shown then.
-import type { MainCtrl } from '../core/main-ctrl'
+import type { LanguageTable } from '../languages'
+import type { Platform } from '../platform/ports'
+import type { Profile } from '../core/profile'
+import type { DetailCursor } from '../activity/detail'
 import { splitNumber, type NumberParts } from '../numbers/split'
 import { readTypedNumber } from '../numbers/typed-number'
 import { messageBody, send, type SendResult } from '../service/api'
@@ -10,22 +13,22 @@ import { messageForm, messageScreens, type MessageForm, type MessageKind, type M
 import { workingState } from '../core/working-state'
 import { checkSend, messageReply } from './send'
 
-/** What the message screens read and call of the main controller. */
-export type MessageMain = Pick<
-  MainCtrl,
-  | 'platform'
-  | 'phoneNumber'
-  | 'number'
-  | 'lang'
-  | 'Profile'
-  | 'item'
-  | 'getStoredData'
-  | 'storeData'
-  | 'getLastSenderNumber'
-  | 'getLastReceiverNumber'
-  | 'showAlert'
-  | 'go'
->
+/** What the message screens read and call of the main state. */
+export interface MessageState {
+  readonly platform: Pick<Platform, 'analytics' | 'log' | 'contacts' | 'network' | 'http'>
+  readonly phoneNumber: string | undefined
+  /** The own number's split, the pre-fill of last resort. */
+  readonly number: NumberParts
+  readonly lang: LanguageTable
+  readonly Profile: Pick<Profile, 'RecSend'>
+  readonly item: Pick<DetailCursor, 'obj'>
+  getStoredData(key: 'lastmsgnumber'): string | undefined
+  storeData(key: 'lastmsgnumber', value: string): void
+  getLastSenderNumber(): string | undefined
+  getLastReceiverNumber(): string | undefined
+  showAlert(msg: string, then?: () => void): void
+  go(path: '/event/home'): void
+}
 
 export class MessageScreenCtrl {
   /** The screen's texts; the message field edits `defaultmsg`. */
@@ -39,7 +42,7 @@ export class MessageScreenCtrl {
   localField: string
 
   constructor(
-    readonly main: MessageMain,
+    readonly main: MessageState,
     readonly screen: MessageScreen,
   ) {
     const { analytics, log } = main.platform
@@ -122,30 +125,30 @@ export class MessageScreenCtrl {
 }
 
 export class MessageController extends MessageScreenCtrl {
-  constructor(main: MessageMain) {
+  constructor(main: MessageState) {
     super(main, messageScreens.msg)
   }
 }
 
 export class InviteCtrl extends MessageScreenCtrl {
-  constructor(main: MessageMain) {
+  constructor(main: MessageState) {
     super(main, messageScreens.invite)
   }
 }
 
 export class RequestTopUpController extends MessageScreenCtrl {
-  constructor(main: MessageMain) {
+  constructor(main: MessageState) {
     super(main, messageScreens.request)
   }
 }
 
-const controllers: Readonly<Record<MessageKind, new (main: MessageMain) => MessageScreenCtrl>> = {
+const controllers: Readonly<Record<MessageKind, new (main: MessageState) => MessageScreenCtrl>> = {
   msg: MessageController,
   invite: InviteCtrl,
   request: RequestTopUpController,
 }
 
 /** The controller of one entry to the message screen of this kind. */
-export function messageController(kind: MessageKind, main: MessageMain): MessageScreenCtrl {
+export function messageController(kind: MessageKind, main: MessageState): MessageScreenCtrl {
   return new controllers[kind](main)
 }

@@ -28,9 +28,8 @@ export function countryName(code: string, displayNames?: Intl.DisplayNames): str
 }
 
 /**
- * One entry per country, sorted by English name. Built on first use and kept:
- * the names cost a few milliseconds on a slow phone, and only the country list
- * needs them.
+ * One entry per country, sorted by English name. Built on first use and kept: naming and
+ * sorting some 245 countries is work that only the country list needs.
  */
 export function countryEntries(): readonly CountryEntry[] {
   if (entries) return entries

@@ -1,22 +1,31 @@
 // Switching the app to another own number: a fresh profile with the mode of the new
 // number, an emptied activity fetched anew, and the change-number screen that waits for it.
-import type { MainCtrl } from '../core/main-ctrl'
-import { defaultProfile } from '../core/profile'
+import type { LanguageTable } from '../languages'
+import type { Platform } from '../platform/ports'
+import { defaultProfile, type Profile } from '../core/profile'
+import type { NumberParts } from './split'
 import { requesttimeout } from '../core/settings'
 import { workingState } from '../core/working-state'
 import { selectFlag } from './number-widgets'
 import { readTypedNumber } from './typed-number'
 
-export type NumberChangeMain = Pick<
-  MainCtrl,
-  'phoneNumber' | 'Profile' | 'platform' | 'splitPhoneNumber' | 'storeData' | 'updateProfileRS' | 'loadProfile' | 'requestOperator'
->
+/** What a change of the own number reads, writes and calls of the main state. */
+export interface NumberChangeState {
+  phoneNumber: string | undefined
+  Profile: Profile
+  readonly platform: Pick<Platform, 'log'>
+  splitPhoneNumber(): void
+  storeData(key: 'phoneNumber' | 'lastmsgnumber', value: string): void
+  updateProfileRS(endstep?: () => void): void
+  loadProfile(): void
+  requestOperator(): void
+}
 
 /**
  * Makes `pn` the own number. `endstep` runs once the new number's transactions request has
  * ended, or at once when `pn` is already the own number; never for an empty `pn`.
  */
-export function newPhoneNumber(main: NumberChangeMain, pn: string | undefined, endstep?: () => void): void {
+export function newPhoneNumber(main: NumberChangeState, pn: string | undefined, endstep?: () => void): void {
   main.platform.log(`newPhoneNumber ${pn}/${main.phoneNumber}`)
   if (!pn) return
   const number = pn.startsWith('+') ? pn.slice(1) : pn
@@ -44,7 +53,14 @@ export function newPhoneNumber(main: NumberChangeMain, pn: string | undefined, e
  */
 export const changeWaitLimit = requesttimeout + 10000
 
-type ChangeMain = NumberChangeMain & Pick<MainCtrl, 'number' | 'lang' | 'showAlert' | 'go'>
+/** What the change-number screen reads and calls of the main state, besides the change itself. */
+export interface ChangeNumberState extends NumberChangeState {
+  readonly platform: Pick<Platform, 'log' | 'analytics' | 'network' | 'timers'>
+  readonly number: NumberParts
+  readonly lang: LanguageTable
+  showAlert(msg: string): void
+  go(path: '/event/home'): void
+}
 
 export class ChangeNumberController {
   /** The dial-code field: "+" and the dial code. */
@@ -54,7 +70,7 @@ export class ChangeNumberController {
   working_state: string | undefined = undefined
 
   constructor(
-    readonly main: ChangeMain,
+    readonly main: ChangeNumberState,
     /** This screen's form, within which the flag is marked. */
     private readonly root: () => ParentNode | undefined = () => undefined,
   ) {

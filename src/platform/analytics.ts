@@ -3,10 +3,9 @@ import { Capacitor, registerPlugin } from '@capacitor/core'
 // Firebase JavaScript SDK; in a browser this app tracks nothing.
 import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics'
 import type { Analytics, Log } from './ports'
+import { errorMessage } from './log'
 
 const PLUGIN = 'FirebaseAnalytics'
-
-const reason = (e: unknown): string => (e instanceof Error ? e.message : String(e))
 
 const unavailable: Analytics = {
   available: () => false,
@@ -32,7 +31,7 @@ export function firebaseAnalytics(log: Log, plugin?: FirebaseAnalyticsPlugin): A
   // One chain, so that the tracker sees the start before any view and the views in order.
   let chain: Promise<void> = Promise.resolve()
   const then = (what: string, step: () => Promise<void>) => {
-    chain = chain.then(step).catch((e: unknown) => log(`analytics ${what} failed: ${reason(e)}`))
+    chain = chain.then(step).catch((e: unknown) => log(`analytics ${what} failed: ${errorMessage(e)}`))
   }
   const send = (name: string) => then(`view ${name}`, () => firebase.setCurrentScreen({ screenName: name, screenClassOverride: name }))
 

@@ -1,6 +1,5 @@
 import type { ImageCanvas } from './ports'
-
-const describe = (e: unknown) => (e instanceof Error ? e.message : String(e))
+import { errorMessage } from './log'
 
 export const webCanvas: ImageCanvas = {
   squarePng(dataUrl, size, fill, draw) {
@@ -21,14 +20,14 @@ export const webCanvas: ImageCanvas = {
           ctx.drawImage(img, r.x, r.y, r.w, r.h)
           resolve(canvas.toDataURL('image/png'))
         } catch (e) {
-          reject(new Error(describe(e)))
+          reject(new Error(errorMessage(e)))
         }
       }
       img.onerror = () => reject(new Error('picture cannot be decoded'))
       try {
         img.src = dataUrl
       } catch (e) {
-        reject(new Error(describe(e)))
+        reject(new Error(errorMessage(e)))
       }
     })
   },

@@ -6,6 +6,7 @@ import { StatusBar, Style } from '@capacitor/status-bar'
 import { Keyboard } from '@capacitor/keyboard'
 import { App } from '@capacitor/app'
 import type { DeviceChrome, DeviceInfo, InAppBrowser, Log, NativeBridge, NetworkState, PlatformReady } from './ports'
+import { errorMessage } from './log'
 
 /** Platform facts that are only available asynchronously, read once before "ready". */
 interface Facts {
@@ -104,6 +105,6 @@ export const capacitorBridge: NativeBridge = {
       onError(`${service}.${action} is not available`)
       return
     }
-    call({ args }).then(onSuccess, (e: unknown) => onError(e instanceof Error ? e.message : String(e)))
+    call({ args }).then(onSuccess, (e: unknown) => onError(errorMessage(e)))
   },
 }

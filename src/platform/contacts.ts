@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core'
 import type { ContactPicker, Log } from './ports'
+import { errorMessage } from './log'
 
 interface PhoneEntry {
   number?: string | null
@@ -32,7 +33,7 @@ export function browserContactPicker(log: Log): ContactPicker {
         return chooseNumber(picked?.tel)
       } catch (e) {
         // Closed without a choice, or refused.
-        log(`contact picker: ${e instanceof Error ? e.message : String(e)}`)
+        log(`contact picker: ${errorMessage(e)}`)
         return undefined
       }
     },
@@ -57,7 +58,7 @@ export function phoneContactPicker(log: Log): ContactPicker {
         const { contact } = await Contacts.pickContact({ projection: { phones: true } })
         return chooseNumber(contact?.phones)
       } catch (e) {
-        log(`contacts: ${e instanceof Error ? e.message : String(e)}`)
+        log(`contacts: ${errorMessage(e)}`)
         return undefined
       }
     },

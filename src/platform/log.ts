@@ -15,3 +15,6 @@ export function batchedLog(write: (text: string) => void = (text) => console.log
     if (pending.push(line) === 1) queueMicrotask(flush)
   }
 }
+
+/** What a log line says of something thrown or rejected: an error's message, else the value as text. */
+export const errorMessage = (e: unknown): string => (e instanceof Error ? e.message : String(e))

@@ -59,9 +59,9 @@ function heldWrites(put: (key: string, text: string) => void, log: Log) {
 }
 
 /**
- * The browser's own storage, under the app's key names as they are. Writing a long
- * activity list into it takes a slow phone tens of milliseconds, so large values are
- * held in memory and written once the screen has been drawn; reads see them at once.
+ * The browser's own storage, under the app's key names as they are. A write blocks the
+ * page until the whole text is stored, and a long activity list is a long text, so large
+ * values are held in memory and written once the screen has been drawn; reads see them at once.
  *
  * A write the storage refuses (it is full) loses that value alone: the one stored before
  * stays, reads answer it again, and the writes behind it go on as if nothing happened.

@@ -8,6 +8,7 @@ import { workingState } from '../core/working-state'
 import { avatarBody, send } from '../service/api'
 import { cropDraw, cropFill, cropSize } from './photo-crop'
 import { saveFailureText } from './save-method'
+import { errorMessage } from '../platform/log'
 
 /** What the photo screen reads and calls of the main state. */
 export interface PhotoState {
@@ -89,7 +90,7 @@ export async function cvsDraw(
   try {
     png = await state.platform.canvas.squarePng(address, area.width, cropFill, cropDraw)
   } catch (err) {
-    if (picked) state.platform.canvas.message(`draw err ${describe(err)}`)
+    if (picked) state.platform.canvas.message(`draw err ${errorMessage(err)}`)
     return false
   }
   if (screen.area !== area || (area.picked && !picked)) return false
@@ -103,7 +104,7 @@ export async function cvsDraw(
 export function getPic(state: PhotoState, screen: PhotoScreen, source: PhotoSource): Promise<void> {
   return state.platform.camera.getPhoto(source).then(
     (base64) => getPicSuccess(state, screen, base64),
-    (err: unknown) => getPicFail(state, describe(err)),
+    (err: unknown) => getPicFail(state, errorMessage(err)),
   )
 }
 
@@ -138,9 +139,4 @@ export function uploadPhoto(state: PhotoState, screen: PhotoScreen): void {
     if (reply.ok) done()
     else state.showAlert(saveFailureText(reply.message, state.lang.page.multiple_pages.no_sever_response), done)
   })
-}
-
-function describe(err: unknown): string {
-  if (err instanceof Error) return err.message
-  return typeof err === 'string' ? err : String(err)
 }

@@ -1,20 +1,23 @@
 // The controller of the profile screen and of the photo screen, made anew on every entry
 // to either, so the photo screen starts from the same values as the profile screen.
-import type { MainCtrl } from '../core/main-ctrl'
-import type { PhotoSource } from '../platform/ports'
+import type { Platform, PhotoSource } from '../platform/ports'
+import type { NumberParts } from '../numbers/split'
 import { workingState } from '../core/working-state'
 import { coverAddress, coverFor, type CoverKey } from './cover'
 import { listdays, listmonths, listyears } from './birth-date'
-import { getPic, myPicInit, newPhotoScreen, uploadPhoto, type PhotoScreen } from './photo'
-import { serverSaveProfile } from './save'
+import { getPic, myPicInit, newPhotoScreen, uploadPhoto, type PhotoScreen, type PhotoState } from './photo'
+import { serverSaveProfile, type ProfileSaveState } from './save'
 
 /** The blank-profile picture, shown while the service has no photo of the user. */
 export const profile_blank = 'img/profile-blank.png'
 
-export type ProfileMain = Pick<
-  MainCtrl,
-  'phoneNumber' | 'number' | 'Profile' | 'lang' | 'platform' | 'storeData' | 'requestProfile' | 'showAlert' | 'go' | 'updateProfileRS'
->
+/** What the profile and photo screens read and call of the main state: the save's and the photo's, and the mode switch. */
+export interface ProfileScreenState extends PhotoState, ProfileSaveState {
+  readonly platform: Pick<Platform, 'http' | 'log' | 'camera' | 'canvas' | 'analytics' | 'clock'>
+  /** The own number's split: its country chooses the cover. */
+  readonly number: Pick<NumberParts, 'code'>
+  updateProfileRS(): void
+}
 
 export interface ProfileScreenOptions {
   /** Whether the screen has the photo's drawing area (the photo screen does). */
@@ -30,7 +33,7 @@ export class ProfileController {
   photoProfile = profile_blank
   readonly photo: PhotoScreen = newPhotoScreen(this.update)
 
-  private constructor(readonly main: ProfileMain) {
+  private constructor(readonly main: ProfileScreenState) {
     this.listyears = listyears(main.platform.clock.now())
   }
 
@@ -38,7 +41,11 @@ export class ProfileController {
    * The set-up of either screen. `wrap` makes the controller observable (Vue's `reactive`
    * in the app) before anything is loaded, so the photo's late draw reaches the screen.
    */
-  static create(main: ProfileMain, options: ProfileScreenOptions = {}, wrap: <T extends object>(o: T) => T = (o) => o): ProfileController {
+  static create(
+    main: ProfileScreenState,
+    options: ProfileScreenOptions = {},
+    wrap: <T extends object>(o: T) => T = (o) => o,
+  ): ProfileController {
     const { analytics } = main.platform
     if (analytics.available()) analytics.trackView('ProfileController')
     const ctrl = wrap(new ProfileController(main))

@@ -9,6 +9,7 @@ import {
   decode,
   droppedEntries,
   entries,
+  isRecord,
   maxWholeRecordChars,
   monthTotalSchema,
   operatorMethodsSchema,
@@ -110,14 +111,11 @@ export const messageBody = (target: string, content: string) => ({ target, conte
 export const feedbackBody = (content: string) => ({ content })
 export const contactBody = (content: string, email: string) => ({ content: `${content}\nEmail: ${email}` })
 
-/** The service's first error message in a failure body, when the body is an error reply. */
+/** The service's first error message in a failure body shaped as its `ErrorReply`, `{ errors: [{ message }] }`. */
 export function errorText(body: unknown): string | undefined {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined
-  const errors = (body as { errors?: unknown }).errors
-  if (!Array.isArray(errors) || errors.length === 0) return undefined
-  const first: unknown = errors[0]
-  if (typeof first !== 'object' || first === null) return undefined
-  const message = (first as { message?: unknown }).message
+  const errors = isRecord(body) ? body.errors : undefined
+  const first: unknown = Array.isArray(errors) ? errors[0] : undefined
+  const message = isRecord(first) ? first.message : undefined
   return typeof message === 'string' ? message : undefined
 }
 

@@ -2,7 +2,3 @@
 // that the app adds to transactions and totals are part of the same records. The types
 // follow from the schemas that check them (records.ts).
 export type { MonthTotal, OperatorMethods, Transaction, UserRecord } from './records'
-
-export interface ErrorReply {
-  errors: Array<{ message?: string }>
-}

@@ -1,9 +1,16 @@
-import type { MainCtrl } from '../core/main-ctrl'
 import type { LanguageTable } from '../languages/types'
+import type { Platform } from '../platform/ports'
+import type { Profile } from '../core/profile'
 import { smsTexts, ussdTexts, type SmsTexts, type UssdTexts } from './method-texts'
 
-/** What a method screen reads of the main controller. */
-export type MethodState = Pick<MainCtrl, 'Profile' | 'lang' | 'platform' | 'getLastReceiverNumber' | 'go'>
+/** What a method screen reads and calls of the main state. */
+export interface MethodState {
+  readonly Profile: Pick<Profile, 'operator'>
+  readonly lang: LanguageTable
+  readonly platform: Pick<Platform, 'clipboard'>
+  getLastReceiverNumber(): string | undefined
+  go(path: '/event/sendlist'): void
+}
 
 type MethodScreenTexts = LanguageTable['page']['method_screens']
 

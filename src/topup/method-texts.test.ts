@@ -57,11 +57,9 @@ describe('telLink', () => {
 describe('ussdTexts', () => {
   const ussd = { ussd: { ussd_code: '142', ussd_initial_step: '*142*%b_number%*%denomination%#' } }
 
-  it('shows the code after "+" and the step with the friend filled in', () => {
+  it('holds the code and the step with the friend filled in', () => {
     expect(ussdTexts(ussd, N, lang_en)).toStrictEqual({
       heading: 'Send Top-up via USSD:',
-      numberLine: 'Number: +142',
-      stepLine: `Initial step: *142*${N}*%denomination%#`,
       code: '142',
       step: `*142*${N}*%denomination%#`,
       usable: true,
@@ -71,19 +69,19 @@ describe('ussdTexts', () => {
   it('offers a dial link once nothing is left to fill in, in the current language', () => {
     const texts = ussdTexts({ ussd: { ussd_code: '142', ussd_initial_step: '*142*%b_number%#' } }, N, lang_ph)
     expect(texts.dialLink).toBe(`tel:*142*${N}%23`)
-    expect(texts.stepLine).toBe(`${lang_ph.page.sendlist.initial_step} *142*${N}#`)
+    expect(texts.heading).toBe(lang_ph.page.sendlist.via_ussd)
   })
 
   it.each([
-    ['no code', { ussd: { ussd_initial_step: '*1#' } }, { usable: true, step: '*1#', numberLine: undefined }],
-    ['an empty code', { ussd: { ussd_code: '', ussd_initial_step: '*1#' } }, { usable: true, numberLine: undefined }],
-    ['no step', { ussd: { ussd_code: '142' } }, { usable: false, numberLine: 'Number: +142', stepLine: undefined, dialLink: undefined }],
+    ['no code', { ussd: { ussd_initial_step: '*1#' } }, { usable: true, step: '*1#', code: undefined }],
+    ['an empty code', { ussd: { ussd_code: '', ussd_initial_step: '*1#' } }, { usable: true, code: undefined }],
+    ['no step', { ussd: { ussd_code: '142' } }, { usable: false, code: '142', step: undefined, dialLink: undefined }],
     [
       'a step that is no text',
       { ussd: { ussd_code: '142', ussd_initial_step: 7 as unknown as string } },
-      { usable: false, stepLine: undefined },
+      { usable: false, step: undefined },
     ],
-    ['no ussd record', {}, { usable: false, numberLine: undefined, stepLine: undefined }],
+    ['no ussd record', {}, { usable: false, code: undefined, step: undefined }],
     ['no methods at all', undefined, { usable: false }],
   ])('%s', (_name, methods, expected) => {
     expectFields(ussdTexts(methods, N, lang_en), expected)
@@ -93,9 +91,8 @@ describe('ussdTexts', () => {
 describe('smsTexts', () => {
   const sms = { sms: { sms_code: '2121', sms_initial_step: 'PASA %b_number% 50' } }
 
-  it('builds the fixed English line and the encoded link', () => {
+  it('holds the code, the step with the friend filled in, the button in the current language and the encoded link', () => {
     expect(smsTexts(sms, N, lang_ph)).toStrictEqual({
-      instruction: `Send PASA ${N} 50 via SMS to 2121`,
       code: '2121',
       step: `PASA ${N} 50`,
       button: lang_ph.page.sendlist.send_sms,
@@ -106,18 +103,14 @@ describe('smsTexts', () => {
 
   it('without a friend keeps the placeholder, also in the link', () => {
     expect(smsTexts(sms, undefined, lang_en)).toMatchObject({
-      instruction: 'Send PASA %b_number% 50 via SMS to 2121',
+      step: 'PASA %b_number% 50',
       link: 'sms:2121?body=PASA%20%25b_number%25%2050',
     })
   })
 
   it.each([
-    [
-      'no code: no link, no line',
-      { sms: { sms_initial_step: 'X' } },
-      { usable: false, link: undefined, instruction: undefined, step: 'X' },
-    ],
-    ['no step: a link to the code alone', { sms: { sms_code: '2121' } }, { usable: false, link: 'sms:2121', instruction: undefined }],
+    ['no code: no link', { sms: { sms_initial_step: 'X' } }, { usable: false, link: undefined, code: undefined, step: 'X' }],
+    ['no step: a link to the code alone', { sms: { sms_code: '2121' } }, { usable: false, link: 'sms:2121', step: undefined }],
     ['an empty record', { sms: {} }, { usable: false, link: undefined, button: 'Send SMS' }],
   ])('%s', (_name, methods, expected) => {
     expectFields(smsTexts(methods, N, lang_en), expected)

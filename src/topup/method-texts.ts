@@ -19,6 +19,12 @@ export function fillTemplate(template: string, friend: string | undefined): stri
 
 const textOrUndefined = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined)
 
+/** A method's code, and its step with the friend filled in; each absent unless the operator sent a text for it. */
+function codeAndStep(code: unknown, template: unknown, friend: string | undefined) {
+  const step = textOrUndefined(template)
+  return { code: textOrUndefined(code), step: step === undefined ? undefined : fillTemplate(step, friend) }
+}
+
 // The recipient of an sms: or tel: link is a number in RFC 3966 form, where "+" starts a
 // global number and handsets only read it literally; everything else unusual is encoded.
 const encodeNumber = (code: string) => encodeURIComponent(code).replace(/%2B/g, '+')
@@ -41,11 +47,9 @@ export function telLink(step: string): string | undefined {
 export interface UssdTexts {
   /** "Send Top-up via USSD:" */
   heading: string
-  /** "Number: +142"; absent when the operator sent no code. */
-  numberLine?: string
-  /** "Initial step: *142*…#"; absent when the operator sent no step. */
-  stepLine?: string
+  /** Shown after "+" on the number line; absent, and the line with it, when the operator sent no code. */
   code?: string
+  /** The step with the friend filled in; absent, and its line with it, when the operator sent none. */
   step?: string
   /** For a "Dial" button: present once nothing is left to fill in. */
   dialLink?: string
@@ -55,18 +59,11 @@ export interface UssdTexts {
 
 /** The USSD screen's texts, worked out once on entry. `friend` is `getLastReceiverNumber`. */
 export function ussdTexts(methods: OperatorMethods | undefined, friend: string | undefined, table: LanguageTable): UssdTexts {
-  const texts = table.page.sendlist
-  const code = textOrUndefined(methods?.ussd?.ussd_code)
-  const template = textOrUndefined(methods?.ussd?.ussd_initial_step)
-  const step = template === undefined ? undefined : fillTemplate(template, friend)
-  const result: UssdTexts = { heading: texts.via_ussd, usable: step !== undefined }
-  if (code !== undefined) {
-    result.code = code
-    result.numberLine = `${texts.number} +${code}`
-  }
+  const { code, step } = codeAndStep(methods?.ussd?.ussd_code, methods?.ussd?.ussd_initial_step, friend)
+  const result: UssdTexts = { heading: table.page.sendlist.via_ussd, usable: step !== undefined }
+  if (code !== undefined) result.code = code
   if (step !== undefined) {
     result.step = step
-    result.stepLine = `${texts.initial_step} ${step}`
     const dial = telLink(step)
     if (dial !== undefined) result.dialLink = dial
   }
@@ -74,8 +71,6 @@ export function ussdTexts(methods: OperatorMethods | undefined, friend: string |
 }
 
 export interface SmsTexts {
-  /** The fixed English line "Send <step> via SMS to <code>"; absent unless both are known. */
-  instruction?: string
   code?: string
   step?: string
   /** "Send SMS" */
@@ -88,15 +83,12 @@ export interface SmsTexts {
 
 /** The SMS screen's texts, worked out once on entry. `friend` is `getLastReceiverNumber`. */
 export function smsTexts(methods: OperatorMethods | undefined, friend: string | undefined, table: LanguageTable): SmsTexts {
-  const code = textOrUndefined(methods?.sms?.sms_code)
-  const template = textOrUndefined(methods?.sms?.sms_initial_step)
-  const step = template === undefined ? undefined : fillTemplate(template, friend)
+  const { code, step } = codeAndStep(methods?.sms?.sms_code, methods?.sms?.sms_initial_step, friend)
   const result: SmsTexts = { button: table.page.sendlist.send_sms, usable: code !== undefined && step !== undefined }
   if (code !== undefined) {
     result.code = code
     result.link = smsLink(code, step)
   }
   if (step !== undefined) result.step = step
-  if (code !== undefined && step !== undefined) result.instruction = `Send ${step} via SMS to ${code}`
   return result
 }
