@@ -49,7 +49,9 @@ test('the own number unchanged goes home at once without a request', async ({ pa
   expect(await stored(page, 'profile')).toMatchObject({ firstname: 'Ana', skip: true })
 })
 
-test('a Philippine number: receiver mode, the requests in order, home once the transactions have come', async ({ page }) => {
+test('a Philippine number: receiver mode, the requests in order with both buttons disabled, home once the transactions have come', async ({
+  page,
+}) => {
   const old = uniqueNumber('65', seedOf('to-63-old'))
   const next = uniqueNumber('63', seedOf('to-63-new'))
   const requests = serviceRequests(page)
@@ -59,6 +61,8 @@ test('a Philippine number: receiver mode, the requests in order, home once the t
   await localField(page).fill(`${next.slice(2, 5)}-${next.slice(5, 8)} ${next.slice(8)}`)
   await okButton(page).click()
   await expect(okButton(page)).toHaveText('OK - Updating ...')
+  // Both buttons take no tap while the change is under way.
+  await expect(page.getByRole('button', { name: 'OK - Updating ...' })).toBeDisabled()
   await expect(page.getByRole('button', { name: 'Cancel' })).toBeDisabled()
   await expect.poll(() => held.length).toBe(1)
   expect(requests).toEqual(['/user', '/topup_methods', ...activity])
