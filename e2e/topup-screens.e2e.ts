@@ -73,7 +73,9 @@ test('USSD screen: the first "%b_number%" takes the friend, other placeholders s
   await expect(page.getByTestId('ussd').getByRole('heading')).toHaveText('Send Top-up via USSD:')
   await expect(page.getByTestId('ussd-number')).toHaveText('Number: +142')
   await expect(page.getByTestId('ussd-step')).toHaveText(`Initial step: *142*${friend}*%denomination%#%b_number%`)
-  await expect(page.getByRole('link', { name: 'Dial' })).toHaveCount(0)
+  // No Dial control of any kind: neither a link nor a button that leads nowhere.
+  for (const role of ['link', 'button'] as const) await expect(page.getByRole(role, { name: 'Dial', exact: true })).toHaveCount(0)
+  await expect(page.getByText('Dial', { exact: true })).toHaveCount(0)
 })
 
 test('USSD screen: with nothing left to fill in, Dial opens the dialer with "#" encoded; Copy puts the step on the clipboard', async ({
