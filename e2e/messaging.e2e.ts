@@ -4,7 +4,6 @@ import { defaultProfile } from '../src/core/profile'
 import { lang_en } from '../src/languages/lang-en'
 import { lang_id } from '../src/languages/lang-id'
 import { lang_in } from '../src/languages/lang-in'
-import { msgLengthLeft } from '../src/messaging/length'
 import { addFault, goTo, mainPageStarted, openMenu, sandboxURL, seedStore, testNumber, topBarTitle } from './support'
 
 const admin = `${sandboxURL}/__sandbox`
@@ -135,9 +134,9 @@ test('a text of exactly 0 units left, with markup, right-to-left text and emoji,
   const number = ownNumber('65', 'full')
   await open(page, number)
   await goTo(page, '/event/invite')
-  const start = '<b>שלום</b> & <i>مرحبا</i> 😀\n'
-  const text = start + 'a'.repeat(msgLengthLeft(start))
-  expect(msgLengthLeft(text)).toBe(0)
+  // The start weighs 41 of the 90 units: the markup, the blanks, "&" and the line end 1 each,
+  // each Hebrew and Arabic letter 2, the emoji's two code units 2 each.
+  const text = '<b>שלום</b> & <i>مرحبا</i> 😀\n' + 'a'.repeat(49)
   expect(text.length).toBeLessThanOrEqual(90)
   await localField(page).fill('91234567')
   await textField(page).fill(text)
