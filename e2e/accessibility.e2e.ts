@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
-import AxeBuilder from '@axe-core/playwright'
 import { defaultProfile } from '../src/core/profile'
-import { mainPageStarted, openMenu, seedStore, uniqueNumber } from './support'
+import { expectNoSeriousA11yFindings, openMain, openMenu, uniqueNumber } from './support'
 
 const activity = [0, 1, 2, 3].map((i) => ({
   date: `2026-12-0${i + 1}T10:00:00`,
@@ -20,7 +19,7 @@ const tinyPng = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUl
 
 interface Case {
   name: string
-  /** Where the main page opens; a path starting with "index" is the sign-in page. */
+  /** The main page's screen to open, or "index.html" for the sign-in page. */
   path: string
   /** A sender without a name, so the home top-up button asks for one. */
   unnamed?: boolean
@@ -29,7 +28,7 @@ interface Case {
   act?: (page: Page) => Promise<void>
 }
 
-const main = (screen: string) => `main.html#/event/${screen}`
+const main = (screen: string) => `/event/${screen}`
 const ussd = { ussd_code: '142', ussd_initial_step: '*142*%b_number%#' }
 const sms = { sms_code: '2910', sms_initial_step: 'LOAD %b_number%' }
 
@@ -113,7 +112,10 @@ const cases: Case[] = [
 
 /** Opens a case's screen with a stored user (none for the sign-in page) and waits until it is drawn. */
 async function open(page: Page, c: Case) {
-  if (!c.path.startsWith('index')) {
+  if (c.path === 'index.html') {
+    await page.goto(c.path)
+    await expect(page.getByLabel('Phone number')).toBeVisible()
+  } else {
     const number = uniqueNumber('65', `${c.name}#${test.info().project.name}.${test.info().title}`)
     const profile = {
       ...defaultProfile(number),
@@ -121,29 +123,15 @@ async function open(page: Page, c: Case) {
       RecSend: 'S',
       ...(c.operator ? { operator: c.operator } : {}),
     }
-    await seedStore(page, {
-      phoneNumber: number,
-      profile,
-      clientActivity: activity,
-      thismonth: [{ curamount: 'P70' }],
-      timestamp: Date.now(),
-    })
-  }
-  await page.goto(c.path)
-  if (c.path.startsWith('index')) await expect(page.getByLabel('Phone number')).toBeVisible()
-  else {
-    await mainPageStarted(page)
+    await openMain(
+      page,
+      { phoneNumber: number, profile, clientActivity: activity, thismonth: [{ curamount: 'P70' }], timestamp: Date.now() },
+      { path: c.path },
+    )
     await expect(page.locator('#main-content > ion-content.hydrated')).toBeVisible()
   }
   await page.waitForLoadState('networkidle')
   await c.act?.(page)
-}
-
-const serious = async (page: Page) => {
-  const { violations } = await new AxeBuilder({ page }).analyze()
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
 }
 
 for (const colorScheme of ['light', 'dark'] as const) {
@@ -152,7 +140,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     for (const c of cases)
       test(c.name, async ({ page }) => {
         await open(page, c)
-        expect(await serious(page)).toEqual([])
+        await expectNoSeriousA11yFindings(page)
       })
   })
 }

@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Route } from '@playwright/test'
 import { defaultProfile } from '../src/core/profile'
-import { mainPageStarted, openMenu, sandboxURL, seedStore, serviceQuery, topBarTitle } from './support'
+import { openMain, openMenu, sandboxURL, serviceQuery, topBarTitle } from './support'
 
 const sender = { ...defaultProfile('6591234567'), firstname: 'Sam' }
 const receiver = { ...sender, RecSend: 'R' }
@@ -48,9 +48,9 @@ async function serveActivity(
   }
 }
 
+/** The home of a named sender, shown once its totals are. */
 async function openHome(page: Page, stored: Record<string, unknown>) {
-  await seedStore(page, { phoneNumber: '6591234567', profile: sender, ...stored })
-  await page.goto('main.html')
+  await openMain(page, { phoneNumber: '6591234567', profile: sender, ...stored })
   await expect(page.locator('#totals-title')).toBeVisible()
 }
 
@@ -58,12 +58,6 @@ test("first start shows the stored activity, then the service's fresh activity",
   const number = '6590000001'
   const fresh = await (await request.get(`${sandboxURL}/transactions?${serviceQuery(number)}`)).json()
   const firstReceiver = String(fresh.sent[0].receiver).trim()
-  await seedStore(page, {
-    phoneNumber: number,
-    profile: sender,
-    clientActivity: [{ name: 'Stored Friend', curamount: 'P1', date: '2026-11-01T10:00:00' }],
-    timestamp: Date.now() - 120_000,
-  })
   // Hold the real reply back until the stored list has been seen.
   let letGo: () => void = () => {}
   const gate = new Promise<void>((resolve) => (letGo = resolve))
@@ -71,7 +65,12 @@ test("first start shows the stored activity, then the service's fresh activity",
     await gate
     await route.continue()
   })
-  await page.goto('main.html')
+  await openMain(page, {
+    phoneNumber: number,
+    profile: sender,
+    clientActivity: [{ name: 'Stored Friend', curamount: 'P1', date: '2026-11-01T10:00:00' }],
+    timestamp: Date.now() - 120_000,
+  })
   const names = page.locator('ion-content.home .tx-name')
   await expect(names).toHaveText(['Stored Friend'])
   await expect(page.getByTestId('refresh')).toHaveText('Loading')
@@ -214,7 +213,6 @@ test('every entry to a screen makes it afresh: home, activity, home tracks the h
 test('pulling the home screen down refreshes it', async ({ page }) => {
   const served = await serveActivity(page, { sent: [entry(3)] }, { hold: true })
   await openHome(page, { timestamp: Date.now() })
-  await mainPageStarted(page)
   await page.locator('ion-refresher').dispatchEvent('ionRefresh')
   await expect(page.getByTestId('refresh')).toHaveText('Loading')
   await expect.poll(() => served.held.length).toBe(3)

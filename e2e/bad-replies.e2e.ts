@@ -7,7 +7,7 @@ import { expect, test, type APIRequestContext, type BrowserContext, type Page, t
 import { defaultProfile, type Profile } from '../src/core/profile'
 import { lang_en } from '../src/languages/lang-en'
 import { PNG_BASE64 } from '../sandbox/test-support'
-import { addFault, goTo, mainPageStarted, sandboxURL, seedStore, testNumber } from './support'
+import { addFault, goTo, openMain, sandboxURL, testNumber } from './support'
 
 const admin = `${sandboxURL}/__sandbox`
 const t = lang_en.page
@@ -26,8 +26,8 @@ interface Kind {
   fault?: Record<string, unknown>
   /** For a form that reads its reply: every kind here is a failure. For one that reads nothing: */
   forSend: Outcome
-  /** Whether the case waits out the app's time-out. */
-  slow?: boolean
+  /** Whether the case runs out the app's time-out (on the page's clock, which the test advances). */
+  timesOut?: boolean
   /** A record that holds none of the members the app reads. */
   holdsNothing?: boolean
 }
@@ -49,7 +49,7 @@ const kinds: Kind[] = [
   { name: 'a 2 MB body', fault: { large: true, body: wrongShape }, forSend: 'success' },
   { name: 'a 2 MB record of no member the app reads', fault: { large: true }, forSend: 'success', holdsNothing: true },
   { name: 'a body nested 6,000 levels', fault: { deep: true }, forSend: 'success' },
-  { name: 'no answer within the time-out', fault: { timeout: true }, forSend: 'no answer', slow: true },
+  { name: 'no answer within the time-out', fault: { timeout: true }, forSend: 'no answer', timesOut: true },
   { name: 'a dropped connection', fault: { drop: true }, forSend: 'no answer' },
   { name: 'offline', forSend: 'offline' },
 ]
@@ -66,8 +66,6 @@ interface Form {
   family: Family
   /** The app's time-out of this request. */
   timeoutMs: number
-  /** Why the row waits, while its screen is still being built. */
-  pending?: string
   /**
    * Puts the store in place and opens the page (the start-up itself sends the background
    * fetches); gives what it stored.
@@ -131,13 +129,6 @@ function storeOf(number: string, { stale = false, profile = profileOf(number) } 
     timestamp: stale ? Date.now() - 3_600_000 : Date.now(),
     lastmsgnumber: FRIEND,
   }
-}
-
-async function openMain(page: Page, stored: Record<string, unknown>) {
-  await seedStore(page, stored)
-  await page.goto('main.html')
-  await mainPageStarted(page)
-  return stored
 }
 
 const refreshIdle = (page: Page) => expect(page.getByTestId('refresh')).toHaveText(t.index_page.refresh)
@@ -326,8 +317,8 @@ function watchErrors(page: Page): string[] {
   return errors
 }
 
-/** Resolves when this form's request has ended in the browser, answered, failed or abandoned. */
-function requestEnded(page: Page, form: Form, number: string): Promise<void> {
+/** Resolves when this form's request has been sent, or has ended (answered, failed or abandoned). */
+function requestAt(page: Page, form: Form, number: string, at: 'sent' | 'ended'): Promise<void> {
   return new Promise((resolve) => {
     const mine = (r: Request) => {
       const url = new URL(r.url())
@@ -339,8 +330,11 @@ function requestEnded(page: Page, form: Form, number: string): Promise<void> {
       )
         resolve()
     }
-    page.on('requestfinished', mine)
-    page.on('requestfailed', mine)
+    if (at === 'sent') page.on('request', mine)
+    else {
+      page.on('requestfinished', mine)
+      page.on('requestfailed', mine)
+    }
   })
 }
 
@@ -419,13 +413,12 @@ for (const form of forms) {
       const outcome: Outcome = form.family === 'background' ? 'error, no message' : kind.forSend
       const emptied = kind.holdsNothing ? form.withoutItsList : undefined
       const title = `${kind.name}: ${emptied ? 'its list empty' : outcome}`
-      // A row whose screen is still being built is marked fixme: drop its `pending` once the screen lands.
-      const run = form.pending ? test.fixme : test
-      run(title, async ({ page, context, request }) => {
-        if (kind.slow) test.setTimeout(form.timeoutMs + 30_000)
+      test(title, async ({ page, context, request }) => {
         const number = testNumber('65', `${form.method} ${form.path} ${kind.name}`)
         const errors = watchErrors(page)
-        const ended = requestEnded(page, form, number)
+        const ended = requestAt(page, form, number, 'ended')
+        const sent = requestAt(page, form, number, 'sent')
+        if (kind.timesOut) await page.clock.install()
         if (kind.fault) await addFault(request, number, { path: form.path, method: form.method, ...kind.fault })
         else if (!form.send) await goOffline(page, context, form)
 
@@ -433,6 +426,10 @@ for (const form of forms) {
         if (form.send) {
           if (!kind.fault) await goOffline(page, context, form)
           await form.send(page)
+        }
+        if (kind.timesOut) {
+          await sent
+          await page.clock.fastForward(form.timeoutMs)
         }
 
         const alert = page.getByRole('alertdialog')

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { seedStore, topBarTitle } from './support'
+import { openMain, topBarTitle } from './support'
 
 const profile = { firstname: 'Sam', lastname: '', email: '', birth_day: '', birth_month: '', birth_year: '', RecSend: 'S' }
 const activity = [0, 1, 2].map((i) => ({
@@ -39,14 +39,13 @@ const buttonColours = (button: Locator) =>
   })
 
 async function openHome(page: Page) {
-  await seedStore(page, {
+  await openMain(page, {
     phoneNumber: '6591234567',
     profile,
     clientActivity: activity,
     thismonth: [{ curamount: 'P70' }],
     timestamp: Date.now(),
   })
-  await page.goto('main.html')
   await expect(page.locator('ion-content.home.hydrated .tx-name')).toHaveText(['Friend 0', 'Friend 1', 'Friend 2'])
 }
 

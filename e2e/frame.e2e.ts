@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { defaultProfile } from '../src/core/profile'
-import { mainPageStarted, openMenu, seedStore, serviceRequests, topBarTitle } from './support'
+import { openMain, openMenu, serviceRequests, topBarTitle } from './support'
 
 const receiverProfile = defaultProfile('639171234567')
 const storedActivity = [
@@ -47,8 +47,10 @@ const storedActivity = [
   },
 ]
 
+/** The home of a receiver whose stored data is fresh; gives the paths of the requests it sends. */
 async function openWithFreshStore(page: Page, extra: Record<string, unknown> = {}) {
-  await seedStore(page, {
+  const requests = serviceRequests(page)
+  await openMain(page, {
     phoneNumber: '639171234567',
     profile: receiverProfile,
     clientActivity: storedActivity,
@@ -60,9 +62,6 @@ async function openWithFreshStore(page: Page, extra: Record<string, unknown> = {
     timestamp: Date.now() - 5_000,
     ...extra,
   })
-  const requests = serviceRequests(page)
-  await page.goto('main.html')
-  await mainPageStarted(page)
   return requests
 }
 
@@ -342,8 +341,7 @@ test('choosing a language renews titles, labels and the refresh label at once an
 })
 
 test('a number of a country without a flag of its own shows the default flag in the side menu', async ({ page }) => {
-  await seedStore(page, { phoneNumber: '447700900123', timestamp: Date.now() })
-  await page.goto('main.html')
+  await openMain(page, { phoneNumber: '447700900123', timestamp: Date.now() })
   const menu = await openMenu(page)
   await expect(menu.getByText('+447700900123')).toBeVisible()
   await expect(menu.getByTestId('own-flag')).toHaveClass(/flag-default/)

@@ -1,8 +1,17 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import AxeBuilder from '@axe-core/playwright'
 import { lang_en } from '../src/languages/lang-en'
 import { lang_id } from '../src/languages/lang-id'
-import { addFault, goTo, mainPageStarted, openMenu, sandboxURL, seedStore, testNumber, topBarTitle } from './support'
+import {
+  addFault,
+  expectNoSeriousA11yFindings,
+  currentScreen,
+  goTo,
+  openMain,
+  openMenu,
+  sandboxURL,
+  testNumber,
+  topBarTitle,
+} from './support'
 
 const admin = `${sandboxURL}/__sandbox`
 /** An own number of this test alone, also when it is repeated or retried against the same sandbox. */
@@ -18,9 +27,7 @@ const senderProfile = (email: string) => ({
 })
 
 async function open(page: Page, number: string, { lang = 'en', email = '' } = {}) {
-  await seedStore(page, { phoneNumber: number, lang, profile: senderProfile(email), timestamp: Date.now() })
-  await page.goto('main.html')
-  await mainPageStarted(page)
+  await openMain(page, { phoneNumber: number, lang, profile: senderProfile(email), timestamp: Date.now() })
 }
 
 interface LogEntry {
@@ -34,14 +41,6 @@ interface LogEntry {
 async function arrived(request: APIRequestContext, path: string, number: string): Promise<LogEntry[]> {
   const log = (await (await request.get(`${admin}/log?path=${encodeURIComponent(path)}&method=POST`)).json()) as LogEntry[]
   return log.filter((e) => e.query.msisdn === number)
-}
-
-/** Of the screen itself; the frame around it is checked with the frame. */
-async function expectNoSeriousA11yFindings(page: Page) {
-  const { violations, passes } = await new AxeBuilder({ page }).include('#main-content > ion-content').analyze()
-  expect(passes.length).toBeGreaterThan(0)
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
 }
 
 const alertDialog = (page: Page) => page.getByRole('alertdialog')
@@ -61,7 +60,7 @@ for (const [code, table] of [
     await expect(topBarTitle(page)).toHaveText('Help')
     const entries = page.getByRole('list', { name: t.app_extras.help_topics }).getByRole('button')
     await expect(entries).toHaveText([t.help_page.faq, t.help_page.terms_of_use, t.help_page.contact_support])
-    await expectNoSeriousA11yFindings(page)
+    await expectNoSeriousA11yFindings(page, { include: currentScreen })
 
     await entries.nth(0).click()
     await expect(topBarTitle(page)).toHaveText('FAQ')
@@ -69,7 +68,7 @@ for (const [code, table] of [
     const qa = t.faq_page.qa
     await expect(page.getByTestId('faq-pair').locator('h2')).toHaveText([qa.question1, qa.question2, qa.question3, qa.question4])
     await expect(page.getByTestId('faq-pair').locator('p')).toHaveText([qa.answer1, qa.answer2, qa.answer3, qa.answer4])
-    await expectNoSeriousA11yFindings(page)
+    await expectNoSeriousA11yFindings(page, { include: currentScreen })
     await page.getByRole('link', { name: qa.back_help }).click()
     await expect(topBarTitle(page)).toHaveText('Help')
 
@@ -82,7 +81,7 @@ for (const [code, table] of [
     await expect(sections.nth(2).locator('ol.terms-list > li > h3')).toHaveCount(3)
     await expect(sections.nth(2).locator('ol.terms-list > li').nth(1).locator('ol.terms-sublist > li')).toHaveCount(3)
     const termsText = await sections.allInnerTexts()
-    await expectNoSeriousA11yFindings(page)
+    await expectNoSeriousA11yFindings(page, { include: currentScreen })
     await page.getByRole('link', { name: qa.back_help }).click()
 
     await entries.nth(2).click()
@@ -92,7 +91,7 @@ for (const [code, table] of [
     await expect(messageField(page)).toHaveAttribute('placeholder', t.help_page.describe_issue)
     await expect(sendButton(page)).toHaveText(t.help_page.send_message)
     await expect(page.getByRole('link', { name: qa.back_help })).toBeVisible()
-    await expectNoSeriousA11yFindings(page)
+    await expectNoSeriousA11yFindings(page, { include: currentScreen })
 
     // Reached only by their routes, and English in every language.
     await goTo(page, '/event/help/feedback')
@@ -101,7 +100,7 @@ for (const [code, table] of [
     await expect(messageField(page)).toHaveAttribute('placeholder', 'Let us know what you think')
     await expect(sendButton(page)).toHaveText('Send Message')
     await expect(page.getByRole('link', { name: 'Back to Help Menu' })).toBeVisible()
-    await expectNoSeriousA11yFindings(page)
+    await expectNoSeriousA11yFindings(page, { include: currentScreen })
 
     await goTo(page, '/event/help/invite')
     await expect(topBarTitle(page)).toHaveText('Invite Friends Conditions')

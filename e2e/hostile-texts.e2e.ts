@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test'
 import { defaultProfile } from '../src/core/profile'
-import { mainPageStarted, openMenu, sandboxURL, seedStore } from './support'
+import { openMain, openMenu, sandboxURL } from './support'
 
 // Texts that try to run, to stretch, to turn around or to vanish, in every field a screen shows.
 const RLO = '\u202E'
@@ -149,21 +149,19 @@ async function noSidewaysOverflow(page: Page, selector: string) {
 
 test.use({ viewport: { width: 390, height: 844 } })
 
-test.beforeEach(async ({ page }) => {
-  await seedStore(page, {
-    phoneNumber: ownNumber,
-    profile,
-    clientActivity: entries,
-    timestamp: Date.now(),
-    thismonth: [{ curamount: long }, { curamount: `${RLO}${emoji}${arabic}` }],
-    lastmonth: [{ curamount: `P${'9'.repeat(39)}` }],
-  })
+/** Hostile texts in every stored list, fresh so that nothing replaces them. */
+const hostileStore = () => ({
+  phoneNumber: ownNumber,
+  profile,
+  clientActivity: entries,
+  timestamp: Date.now(),
+  thismonth: [{ curamount: long }, { curamount: `${RLO}${emoji}${arabic}` }],
+  lastmonth: [{ curamount: `P${'9'.repeat(39)}` }],
 })
 
 test('home and activity rows hold their shape, numbers read left to right, nothing runs', async ({ page }, info) => {
   const seen = watchForScripts(page)
-  await page.goto('main.html')
-  await mainPageStarted(page)
+  await openMain(page, hostileStore())
 
   const home = page.locator('ion-content.home')
   await rowsHold(home.locator('.tx-row'), 3)
@@ -193,8 +191,7 @@ test('home and activity rows hold their shape, numbers read left to right, nothi
 
 test('detail screen wraps what it shows whole and keeps a number in order', async ({ page }, info) => {
   const seen = watchForScripts(page)
-  await page.goto('main.html#/event/activity')
-  await mainPageStarted(page)
+  await openMain(page, hostileStore(), { path: '/event/activity' })
   const rows = page.locator('.tx-row')
 
   await rows.nth(0).click()
@@ -230,8 +227,7 @@ test('detail screen wraps what it shows whole and keeps a number in order', asyn
 
 test('side menu shows the own number left to right; an alert shows a hostile message as text', async ({ page }, info) => {
   const seen = watchForScripts(page)
-  await page.goto('main.html')
-  await mainPageStarted(page)
+  await openMain(page, hostileStore())
 
   const menu = await openMenu(page)
   await readsLeftToRight(menu.locator('.menu-number'), '+6591234567')
@@ -255,8 +251,7 @@ test('side menu shows the own number left to right; an alert shows a hostile mes
 
 test('USSD and SMS screens show codes and steps in the order they are typed', async ({ page }, info) => {
   const seen = watchForScripts(page)
-  await page.goto('main.html#/event/sendussd')
-  await mainPageStarted(page)
+  await openMain(page, hostileStore(), { path: '/event/sendussd' })
   await readsLeftToRight(page.getByTestId('ussd-number').locator('.method-value'), '+142')
   await readsLeftToRight(page.getByTestId('ussd-step').locator('.method-value'), '*142*639170000001*100#')
   await nothingRan(page, seen)
@@ -280,8 +275,7 @@ test("contact screen holds a hostile e-mail as a field value; the service's host
       body: JSON.stringify({ errors: [{ message: hostileAlert }] }),
     }),
   )
-  await page.goto('main.html#/event/help/contact')
-  await mainPageStarted(page)
+  await openMain(page, hostileStore(), { path: '/event/help/contact' })
   await expect(page.getByTestId('support-email').locator('input')).toHaveValue(profile.email)
   await page.getByTestId('support-message').locator('textarea').fill(`${markup} ${arabic}`)
   await nothingRan(page, seen)

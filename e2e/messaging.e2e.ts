@@ -1,11 +1,19 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import AxeBuilder from '@axe-core/playwright'
 import { defaultProfile } from '../src/core/profile'
 import { lang_en } from '../src/languages/lang-en'
 import { lang_id } from '../src/languages/lang-id'
 import { lang_in } from '../src/languages/lang-in'
-import { msgLengthLeft } from '../src/messaging/length'
-import { addFault, goTo, mainPageStarted, openMenu, sandboxURL, seedStore, testNumber, topBarTitle } from './support'
+import {
+  addFault,
+  expectNoSeriousA11yFindings,
+  currentScreen,
+  goTo,
+  openMain,
+  openMenu,
+  sandboxURL,
+  testNumber,
+  topBarTitle,
+} from './support'
 
 const admin = `${sandboxURL}/__sandbox`
 const ownNumber = testNumber
@@ -19,9 +27,7 @@ interface Seed {
 /** The main page for this own number, with a fresh activity so that nothing is fetched on its own. */
 async function open(page: Page, number: string, { lang = 'en', mode = 'S', stored = {} }: Seed = {}) {
   const profile = { ...defaultProfile(number), firstname: 'Ana', lastname: 'Cruz', RecSend: mode }
-  await seedStore(page, { phoneNumber: number, lang, profile, clientActivity: [], timestamp: Date.now(), ...stored })
-  await page.goto('main.html')
-  await mainPageStarted(page)
+  await openMain(page, { phoneNumber: number, lang, profile, clientActivity: [], timestamp: Date.now(), ...stored })
 }
 
 const dialField = (page: Page) => page.getByTestId('message-number').locator('input.dial-code')
@@ -55,12 +61,6 @@ async function delivered(request: APIRequestContext, number: string) {
   return records.messages.map(({ target, content }) => ({ target, content }))
 }
 
-async function expectNoSeriousA11yFindings(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).include('#main-content > ion-content').analyze()
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
-}
-
 test('the checks come in order, the number is remembered from the third on, and nothing is sent', async ({ page, context, request }) => {
   const number = ownNumber('65', 'checks')
   await open(page, number)
@@ -75,7 +75,7 @@ test('the checks come in order, the number is remembered from the third on, and 
   await expect(localField(page)).toHaveValue('')
   await expect(sendButton(page)).toHaveText('Send Message for FREE')
   await expect(unitsLeft(page)).toHaveText('Units left: 90')
-  await expectNoSeriousA11yFindings(page)
+  await expectNoSeriousA11yFindings(page, { include: currentScreen })
 
   await sendButton(page).click()
   await expect(alertText(page)).toHaveText('Empty number')
@@ -128,16 +128,16 @@ test('the checks come in order, the number is remembered from the third on, and 
   await expect(localField(page)).toHaveValue('81234567')
   await expect(textField(page)).toHaveValue('Hi, I invite you to try this new application.')
   await expect(sendButton(page)).toHaveText('Send Invite for FREE')
-  await expectNoSeriousA11yFindings(page)
+  await expectNoSeriousA11yFindings(page, { include: currentScreen })
 })
 
 test('a text of exactly 0 units left, with markup, right-to-left text and emoji, arrives as typed', async ({ page, request }) => {
   const number = ownNumber('65', 'full')
   await open(page, number)
   await goTo(page, '/event/invite')
-  const start = '<b>שלום</b> & <i>مرحبا</i> 😀\n'
-  const text = start + 'a'.repeat(msgLengthLeft(start))
-  expect(msgLengthLeft(text)).toBe(0)
+  // The start weighs 41 of the 90 units: the markup, the blanks, "&" and the line end 1 each,
+  // each Hebrew and Arabic letter 2, the emoji's two code units 2 each.
+  const text = '<b>שלום</b> & <i>مرحبا</i> 😀\n' + 'a'.repeat(49)
   expect(text.length).toBeLessThanOrEqual(90)
   await localField(page).fill('91234567')
   await textField(page).fill(text)
@@ -260,7 +260,7 @@ for (const [own, country, dial, code] of [
     await expect(flag(page)).toHaveAttribute('data-flag', code)
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('Request top-up from your friend for FREE')
     await expect(textField(page)).toHaveValue(lang_en.page.request_top_up_page.message_text)
-    if (own === '63') await expectNoSeriousA11yFindings(page)
+    if (own === '63') await expectNoSeriousA11yFindings(page, { include: currentScreen })
   })
 }
 

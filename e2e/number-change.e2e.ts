@@ -1,21 +1,23 @@
 import { expect, test, type Page, type Route } from '@playwright/test'
 import { defaultProfile } from '../src/core/profile'
-import { mainPageStarted, sandboxURL, seedStore, serviceQuery, serviceRequests, uniqueNumber } from './support'
+import { openMain, sandboxURL, serviceQuery, serviceRequests, uniqueNumber } from './support'
 
 const seedOf = (seed: string) => `${seed}#${test.info().repeatEachIndex}.${test.info().retry}`
 const cors = { 'access-control-allow-origin': '*' }
 const activity = ['/transactions', '/retail_value/this_month', '/retail_value/last_month']
 
 async function openChange(page: Page, number: string, stored: Record<string, unknown> = {}) {
-  await seedStore(page, {
-    phoneNumber: number,
-    profile: { ...defaultProfile(number), firstname: 'Ana', skip: true },
-    timestamp: Date.now(),
-    lastmsgnumber: '6590000000',
-    ...stored,
-  })
-  await page.goto('main.html#/event/changenumber')
-  await mainPageStarted(page)
+  await openMain(
+    page,
+    {
+      phoneNumber: number,
+      profile: { ...defaultProfile(number), firstname: 'Ana', skip: true },
+      timestamp: Date.now(),
+      lastmsgnumber: '6590000000',
+      ...stored,
+    },
+    { path: '/event/changenumber' },
+  )
   await expect(okButton(page)).toHaveText('OK')
 }
 
@@ -49,7 +51,9 @@ test('the own number unchanged goes home at once without a request', async ({ pa
   expect(await stored(page, 'profile')).toMatchObject({ firstname: 'Ana', skip: true })
 })
 
-test('a Philippine number: receiver mode, the requests in order, home once the transactions have come', async ({ page }) => {
+test('a Philippine number: receiver mode, the requests in order with both buttons disabled, home once the transactions have come', async ({
+  page,
+}) => {
   const old = uniqueNumber('65', seedOf('to-63-old'))
   const next = uniqueNumber('63', seedOf('to-63-new'))
   const requests = serviceRequests(page)
@@ -59,6 +63,8 @@ test('a Philippine number: receiver mode, the requests in order, home once the t
   await localField(page).fill(`${next.slice(2, 5)}-${next.slice(5, 8)} ${next.slice(8)}`)
   await okButton(page).click()
   await expect(okButton(page)).toHaveText('OK - Updating ...')
+  // Both buttons take no tap while the change is under way.
+  await expect(page.getByRole('button', { name: 'OK - Updating ...' })).toBeDisabled()
   await expect(page.getByRole('button', { name: 'Cancel' })).toBeDisabled()
   await expect.poll(() => held.length).toBe(1)
   expect(requests).toEqual(['/user', '/topup_methods', ...activity])
@@ -76,9 +82,9 @@ test('a Philippine number: receiver mode, the requests in order, home once the t
 })
 
 test('the screen returns home after a transactions time-out', async ({ page }) => {
-  test.setTimeout(60_000)
   const old = uniqueNumber('65', seedOf('timeout-old'))
   const next = uniqueNumber('852', seedOf('timeout-new'))
+  await page.clock.install()
   await openChange(page, old)
   const held = await holdTransactions(page, next)
   await dialField(page).fill('+852')
@@ -86,8 +92,9 @@ test('the screen returns home after a transactions time-out', async ({ page }) =
   await okButton(page).click()
   await expect.poll(() => held.length).toBe(1)
   await expect(okButton(page)).toHaveText('OK - Updating ...')
-  // Never answered: the request gives up after 20 s.
-  await expect(page).toHaveURL(/#\/event\/home$/, { timeout: 30_000 })
+  // Never answered: the request gives up after 20 s, on the page's clock.
+  await page.clock.fastForward(20_000)
+  await expect(page).toHaveURL(/#\/event\/home$/)
   await expect(page.getByTestId('refresh')).toHaveText('refresh')
   expect(await stored(page, 'phoneNumber')).toBe(next)
 })
@@ -95,9 +102,7 @@ test('the screen returns home after a transactions time-out', async ({ page }) =
 test("a change during a held refresh supersedes it: the former number's late reply is dropped", async ({ page, request }) => {
   const old = uniqueNumber('65', seedOf('held-old'))
   const next = uniqueNumber('65', seedOf('held-new'))
-  await seedStore(page, { phoneNumber: old, profile: defaultProfile(old), timestamp: Date.now() })
-  await page.goto('main.html')
-  await mainPageStarted(page)
+  await openMain(page, { phoneNumber: old, profile: defaultProfile(old), timestamp: Date.now() })
   const held = await holdTransactions(page, old)
   await page.getByTestId('refresh').click()
   await expect.poll(() => held.length).toBe(1)

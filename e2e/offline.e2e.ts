@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { openMenu, sandboxURL, seedStore, topBarTitle } from './support'
+import { openMain, openMenu, sandboxURL, topBarTitle } from './support'
 
 const profile = { firstname: 'Sam', lastname: '', email: '', birth_day: '', birth_month: '', birth_year: '', RecSend: 'S' }
 const activity = [0, 1, 2, 3].map((i) => ({
@@ -18,14 +18,13 @@ test('a returning user opens the app with no network: the home from the store, t
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
   // A fresh timestamp: the start makes no request, so the store alone fills the screens.
-  await seedStore(page, {
+  await openMain(page, {
     phoneNumber: '6591234567',
     profile,
     clientActivity: activity,
     thismonth: [{ curamount: 'P70' }],
     timestamp: Date.now(),
   })
-  await page.goto('main.html')
   await expect(page.locator('ion-content.home .tx-name')).toHaveText(['Friend 0', 'Friend 1', 'Friend 2'])
   await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, { timeout: 15_000 })
   const stored = await page.evaluate(() => ({ ...localStorage }))
@@ -60,8 +59,7 @@ test('a returning user opens the app with no network: the home from the store, t
 })
 
 test("the service's replies are never kept by the service worker", async ({ page }) => {
-  await seedStore(page, { phoneNumber: '6591234567', profile, timestamp: Date.now() - 120_000 })
-  await page.goto('main.html')
+  await openMain(page, { phoneNumber: '6591234567', profile, timestamp: Date.now() - 120_000 })
   await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, { timeout: 15_000 })
   // Asked again once the worker controls the page, so the reply passes by it.
   const answered = page.waitForResponse((r) => r.url().startsWith(`${sandboxURL}/transactions`) && r.ok())
@@ -79,8 +77,7 @@ test("the service's replies are never kept by the service worker", async ({ page
 })
 
 test('the main page is installable: Chromium finds no fault in its manifest, icons or worker', async ({ page }) => {
-  await seedStore(page, { phoneNumber: '6591234567', profile, clientActivity: activity, timestamp: Date.now() })
-  await page.goto('main.html')
+  await openMain(page, { phoneNumber: '6591234567', profile, clientActivity: activity, timestamp: Date.now() })
   await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, { timeout: 15_000 })
   const cdp = await page.context().newCDPSession(page)
   const manifest = await cdp.send('Page.getAppManifest')

@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
-import AxeBuilder from '@axe-core/playwright'
 import { defaultProfile } from '../src/core/profile'
-import { sandboxURL, seedStore, testNumber } from './support'
+import { expectNoSeriousA11yFindings, openMain, sandboxURL, testNumber } from './support'
 
 const activity = [
   {
@@ -19,8 +18,7 @@ const activity = [
 async function openSender(page: Page, seed: string, profile: Record<string, unknown> = {}) {
   const number = testNumber('65', seed)
   const stored = { ...defaultProfile(number), operator: { sms: { sms_code: '72555', sms_initial_step: 'TOPUP %b_number%' } }, ...profile }
-  await seedStore(page, { phoneNumber: number, profile: stored, clientActivity: activity, timestamp: Date.now() })
-  await page.goto('main.html#/event/home')
+  await openMain(page, { phoneNumber: number, profile: stored, clientActivity: activity, timestamp: Date.now() }, { path: '/event/home' })
   return number
 }
 
@@ -44,8 +42,7 @@ test('a sender without a name is asked on the home screen, and nothing is routed
   await expect(page.getByPlaceholder('Please provide first name')).toHaveValue('')
   await expect(page.getByPlaceholder('Please provide last name')).toHaveValue('')
   await expect(page).toHaveURL(/\/event\/home$/)
-  const { violations } = await new AxeBuilder({ page }).analyze()
-  expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([])
+  await expectNoSeriousA11yFindings(page)
 })
 
 test('the detail screen has no prompt: its top-up button routes at once', async ({ page }) => {

@@ -1,8 +1,7 @@
-import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test'
 import sharp from 'sharp'
 import { defaultProfile } from '../src/core/profile'
-import { mainPageStarted, sandboxURL, seedStore, serviceQuery, testNumber } from './support'
+import { currentScreen, expectNoSeriousA11yFindings, openMain, sandboxURL, serviceQuery, testNumber } from './support'
 
 const admin = `${sandboxURL}/__sandbox`
 const ownNumber = (seed: string) => testNumber('65', seed)
@@ -25,9 +24,11 @@ const methods = async (request: APIRequestContext, number: string) => (await arr
 
 /** Opens a screen of the main page with fresh stored activity, so start-up asks the service for nothing. */
 async function open(page: Page, number: string, screen: string, stored: Record<string, unknown> = {}) {
-  await seedStore(page, { phoneNumber: number, profile: defaultProfile(number), timestamp: Date.now(), ...stored })
-  await page.goto(`main.html#/event/${screen}`)
-  await mainPageStarted(page)
+  await openMain(
+    page,
+    { phoneNumber: number, profile: defaultProfile(number), timestamp: Date.now(), ...stored },
+    { path: `/event/${screen}` },
+  )
 }
 
 const field = (page: Page, id: string) => page.getByTestId(id).locator('input')
@@ -274,9 +275,7 @@ test('the profile, photo and change-number screens have no serious accessibility
     await page.evaluate((p) => (window as unknown as { quelvar: { main: { go(p: string): void } } }).quelvar.main.go(p), `/event/${screen}`)
     await expect(page).toHaveURL(new RegExp(`#/event/${screen}$`))
     await page.waitForTimeout(300)
-    const { violations } = await new AxeBuilder({ page }).include('#main-content > ion-content').analyze()
-    const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    expect(serious.map((v) => `${screen} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
+    await expectNoSeriousA11yFindings(page, { include: currentScreen, label: screen })
   }
 })
 

@@ -1,6 +1,5 @@
 import { expect, test } from '@playwright/test'
-import AxeBuilder from '@axe-core/playwright'
-import { openMenu } from './support'
+import { expectNoSeriousA11yFindings, openMenu } from './support'
 
 test.describe('sign-in page', () => {
   test('on the web nothing is prefilled: "+63" with the Philippines flag and an empty local number', async ({ page }) => {
@@ -38,8 +37,7 @@ test.describe('sign-in page', () => {
     await page.getByRole('button', { name: 'OK', exact: true }).click()
     await expect(page.getByRole('alert')).toHaveText('Invalid phone number. Please try again.')
     await expect(page).toHaveURL(/index\.html$/)
-    const { violations } = await new AxeBuilder({ page }).analyze()
-    expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([])
+    await expectNoSeriousA11yFindings(page)
     expect(await page.evaluate(() => localStorage.getItem('phoneNumber'))).toBeNull()
     await page.getByLabel('Phone number').fill('9171234567&msisdn=1#')
     await expect(page.getByRole('alert')).toHaveText('')

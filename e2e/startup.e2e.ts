@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { seedStore } from './support'
+import { openMain, seedStore } from './support'
 
 const signInHeading = 'Enter your phone number'
 
@@ -107,8 +107,7 @@ test("each page's start-up chunks open with V8's compile hint, and a screen load
   }
   const lazy: string[] = []
   page.on('response', (r) => /\/assets\/ActivityScreen-[^/]*\.js$/.test(r.url()) && lazy.push(r.url()))
-  await seedStore(page, { phoneNumber: '6591234567', timestamp: Date.now() })
-  await page.goto('main.html#/event/activity')
+  await openMain(page, { phoneNumber: '6591234567', timestamp: Date.now() }, { path: '/event/activity' })
   await expect.poll(() => lazy.length).toBeGreaterThan(0)
   expect(await firstLine(lazy[0])).not.toBe(hint)
 })

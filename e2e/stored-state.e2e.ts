@@ -2,7 +2,7 @@
 // change, and a store that refuses a write.
 import { expect, test, type Page, type Route } from '@playwright/test'
 import { defaultProfile } from '../src/core/profile'
-import { mainPageStarted, openMenu, sandboxURL, seedStore, topBarTitle } from './support'
+import { mainPageStarted, openMain, openMenu, sandboxURL, topBarTitle } from './support'
 
 const NUMBER = '6591234567'
 const sender = defaultProfile(NUMBER)
@@ -55,9 +55,7 @@ test.describe('a store holding lists with unreadable entries', () => {
       test(`${key} = ${text} starts to a working home`, async ({ page }) => {
         const errors = failOnPageErrors(page)
         const served = await serveActivity(page, [entry(0), entry(1)])
-        await seedStore(page, { phoneNumber: NUMBER, profile: sender, timestamp: Date.now() }, { [key]: text })
-        await page.goto('main.html')
-        await mainPageStarted(page)
+        await openMain(page, { phoneNumber: NUMBER, profile: sender, timestamp: Date.now() }, { raw: { [key]: text } })
         await expect(page.locator('#totals-title')).toHaveText('Total Amount Sent')
         if (key === 'clientActivity' && text.includes('"A"')) await expect(page.locator('ion-content.home .tx-name')).toHaveText(['A'])
         if (key === 'thismonth') await expect(page.getByTestId('this-month')).toBeVisible()
@@ -76,9 +74,7 @@ test.describe('a store holding lists with unreadable entries', () => {
 
 test('a language change during a held refresh renews the label but lets no second refresh out', async ({ page }) => {
   const served = await serveActivity(page, [entry(0)], { hold: true })
-  await seedStore(page, { phoneNumber: NUMBER, profile: sender, timestamp: Date.now() })
-  await page.goto('main.html')
-  await mainPageStarted(page)
+  await openMain(page, { phoneNumber: NUMBER, profile: sender, timestamp: Date.now() })
   const refresh = page.getByTestId('refresh')
   await refresh.click()
   await expect(refresh).toHaveText('Loading')
@@ -111,9 +107,7 @@ test('after a transactions reply too large for the store, a language and a profi
   })
   const huge = Array.from({ length: 20_000 }, (_, i) => entry(i, `Message ${i} `.padEnd(300, '.')))
   await serveActivity(page, huge)
-  await seedStore(page, { phoneNumber: NUMBER, profile: sender, timestamp: Date.now() - 120_000 })
-  await page.goto('main.html')
-  await mainPageStarted(page)
+  await openMain(page, { phoneNumber: NUMBER, profile: sender, timestamp: Date.now() - 120_000 })
   await expect(page.locator('ion-content.home .tx-name').first()).toHaveText('+639170000000')
   await expect.poll(() => refused.length).toBeGreaterThan(0)
   expect(refused[0]).toMatch(/^store write refused for clientActivity/)

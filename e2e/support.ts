@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test'
+import AxeBuilder from '@axe-core/playwright'
 
 import { testClient, testKey, testSandboxURL } from '../scripts/test-service.mjs'
 
@@ -16,6 +17,38 @@ export async function seedStore(page: Page, stored: Record<string, unknown>, raw
     sessionStorage.setItem('seeded', '1')
     for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v)
   }, entries)
+}
+
+/**
+ * Opens the main page with these values in the store (see `seedStore`), at a screen's path such
+ * as "/event/profile" or else at its start, and waits until its controller exists.
+ */
+export async function openMain<T extends Record<string, unknown>>(
+  page: Page,
+  stored: T,
+  { path, raw }: { path?: string; raw?: Record<string, string> } = {},
+): Promise<T> {
+  await seedStore(page, stored, raw)
+  await page.goto(path === undefined ? 'main.html' : `main.html#${path}`)
+  await mainPageStarted(page)
+  return stored
+}
+
+/** The screen shown in the main page, without the frame around it (whose checks are the frame's own). */
+export const currentScreen = '#main-content > ion-content'
+
+/**
+ * Fails on any serious or critical axe finding on the page, or within `include` only, naming
+ * each finding and where it is (after `label`, when one is given).
+ */
+export async function expectNoSeriousA11yFindings(page: Page, { include, label }: { include?: string; label?: string } = {}) {
+  const axe = new AxeBuilder({ page })
+  const { violations, passes } = await (include === undefined ? axe : axe.include(include)).analyze()
+  // Something was scanned: a selector that matches nothing would pass every page.
+  expect(passes.length).toBeGreaterThan(0)
+  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
+  const named = serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
+  expect(label === undefined ? named : named.map((line) => `${label} ${line}`)).toEqual([])
 }
 
 /** Paths of the requests the page sends to the sandbox, in order. */

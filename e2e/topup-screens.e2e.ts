@@ -1,8 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
-import AxeBuilder from '@axe-core/playwright'
 import { defaultProfile } from '../src/core/profile'
 import { languageTables } from '../src/languages'
-import { seedStore, topBarTitle } from './support'
+import { currentScreen, expectNoSeriousA11yFindings, openMain, topBarTitle } from './support'
 
 const ownNumber = '6591234567'
 const friend = '639171112222'
@@ -42,8 +41,11 @@ async function openAsSender(page: Page, operator: unknown, opts: { RecSend?: 'S'
     RecSend: opts.RecSend ?? 'S',
     ...(operator === undefined ? {} : { operator }),
   }
-  await seedStore(page, { phoneNumber: ownNumber, profile, clientActivity: activity, timestamp: Date.now(), lang: opts.lang })
-  await page.goto(`main.html#${opts.path ?? '/event/home'}`)
+  await openMain(
+    page,
+    { phoneNumber: ownNumber, profile, clientActivity: activity, timestamp: Date.now(), lang: opts.lang },
+    { path: opts.path ?? '/event/home' },
+  )
 }
 
 const topupButton = (page: Page) => page.locator('ion-content.home').getByRole('button', { name: 'Send TOP-UP' })
@@ -73,7 +75,9 @@ test('USSD screen: the first "%b_number%" takes the friend, other placeholders s
   await expect(page.getByTestId('ussd').getByRole('heading')).toHaveText('Send Top-up via USSD:')
   await expect(page.getByTestId('ussd-number')).toHaveText('Number: +142')
   await expect(page.getByTestId('ussd-step')).toHaveText(`Initial step: *142*${friend}*%denomination%#%b_number%`)
-  await expect(page.getByRole('link', { name: 'Dial' })).toHaveCount(0)
+  // No Dial control of any kind: neither a link nor a button that leads nowhere.
+  for (const role of ['link', 'button'] as const) await expect(page.getByRole(role, { name: 'Dial', exact: true })).toHaveCount(0)
+  await expect(page.getByText('Dial', { exact: true })).toHaveCount(0)
 })
 
 test('USSD screen: with nothing left to fill in, Dial opens the dialer with "#" encoded; Copy puts the step on the clipboard', async ({
@@ -213,9 +217,7 @@ test.describe('no serious accessibility faults', () => {
       if (shown === 'partners') await expect(page.locator('.partners .qv-row')).toHaveCount(4)
       else await expect(page.getByTestId(shown)).toBeVisible()
       if (process.env.QUELVAR_SHOTS) await page.screenshot({ path: `test-results/shot-${path.split('/').pop()}.png` })
-      const { violations } = await new AxeBuilder({ page }).include('#main-content > ion-content').analyze()
-      const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
+      await expectNoSeriousA11yFindings(page, { include: currentScreen })
     })
   }
 })

@@ -80,7 +80,12 @@ describe('month totals', () => {
     ],
     ['sums cents exactly', [at('2025-05-02', 'USD', '0.10'), at('2025-05-03', 'USD', '0.20')], [{ currency: 'USD', amount: '0.30' }]],
     [
-      'writes two decimals once any amount has them',
+      'writes two decimals once any amount has them, a whole amount after it too',
+      [at('2025-05-02', 'SGD', '5.5'), at('2025-05-03', 'SGD', '10')],
+      [{ currency: 'SGD', amount: '15.50' }],
+    ],
+    [
+      'writes two decimals once any amount has them, the last one too',
       [at('2025-05-02', 'SGD', '10'), at('2025-05-03', 'SGD', '5.5')],
       [{ currency: 'SGD', amount: '15.50' }],
     ],

@@ -245,6 +245,7 @@ describe('alert dialog', () => {
     const { main } = start()
     const ran: string[] = []
     main.showAlert('<b>&<i>', () => ran.push('first'))
+    expect(main.alert).toEqual({ shown: true, text: '<b>&<i>' })
     main.showAlert('second', () => ran.push('second'))
     expect(main.alert).toEqual({ shown: true, text: 'second' })
     main.hideAlert()

@@ -51,10 +51,13 @@ describe('build settings', () => {
     ['a key put into the address query', base(`https://api.quelvar.example?key=${KEY}`), KEY],
     ['a key put into the address path over http', base(`http://10.0.0.5/${KEY}?`), KEY],
     ['a password in the address', base('http://ops:hunter2@10.0.0.5'), 'hunter2'],
+    // An address of a scheme other than http(s) keeps its host as written, so the refusal naming it would show the key.
+    ['a key put into the host of another scheme', base(`quelvar://${KEY}`), KEY],
   ])('never repeats %s in its messages', (_what, raw, secret) => {
     const problems = checkSettings(raw)
     expect(problems.length).toBeGreaterThan(0)
     expect(problems.join(' ')).not.toContain(secret)
+    expect(() => assertBuildSettings(raw, 'production')).toThrow(expect.objectContaining({ message: expect.not.stringContaining(secret) }))
   })
 })
 

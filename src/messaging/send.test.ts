@@ -51,12 +51,23 @@ describe('checkSend', () => {
     })
   })
 
-  it('sends a text that exactly fills the budget, as typed', () => {
-    const text = '<b>\u202eمرحبا</b> 😀' + 'a'.repeat(61)
+  // Weighs 24: "<b>", "</b>" and the blank 1 each, the direction mark and each Arabic letter 2,
+  // the emoji's two code units 2 each.
+  const hostile = '<b>\u202eمرحبا</b> 😀'
+  it.each([
+    ['a text of markup, Arabic and an emoji', hostile + 'a'.repeat(66)],
+    ['a text ending in a character outside the alphabet', 'a'.repeat(88) + '€'],
+  ])('sends %s that exactly fills the budget, as typed, and refuses it one unit longer', (_name, text) => {
     expect(checkSend({ ...good, text }, msg, lang_en)).toStrictEqual({
       ok: true,
       target: '639171234567',
       content: text,
+      remember: '639171234567',
+    })
+    expect(checkSend({ ...good, text: 'a' + text }, msg, lang_en)).toStrictEqual({
+      ok: false,
+      failure: 'message_too_long',
+      alert: 'Message too long : 1',
       remember: '639171234567',
     })
   })

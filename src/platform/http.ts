@@ -10,11 +10,14 @@ function parseBody(text: string): { ok: true; value: unknown } | { ok: false } {
 }
 
 // Checked by name: the error may come from another realm's DOMException class.
-const isTimeout = (e: unknown) => e instanceof Error && (e.name === 'TimeoutError' || e.name === 'AbortError')
+const isTimeout = (e: unknown) => {
+  const name = (e as { name?: unknown } | null)?.name
+  return name === 'TimeoutError' || name === 'AbortError'
+}
 
-function requestInit(req: HttpRequest): RequestInit {
+function requestInit(req: HttpRequest, signal: AbortSignal): RequestInit {
   const headers: Record<string, string> = { ...req.headers }
-  const init: RequestInit = { method: req.method, headers, signal: AbortSignal.timeout(req.timeoutMs) }
+  const init: RequestInit = { method: req.method, headers, signal }
   if (req.method !== 'GET') {
     headers['Content-Type'] ??= 'application/json; charset=UTF-8'
     init.body = JSON.stringify(req.body ?? {})
@@ -22,42 +25,66 @@ function requestInit(req: HttpRequest): RequestInit {
   return init
 }
 
+async function fetchOutcome(req: HttpRequest, signal: AbortSignal): Promise<HttpOutcome> {
+  let res: Response
+  try {
+    res = await fetch(req.url, requestInit(req, signal))
+  } catch (e) {
+    return { ok: false, kind: isTimeout(e) ? 'timeout' : 'offline' }
+  }
+  let text: string
+  try {
+    text = await res.text()
+  } catch (e) {
+    return { ok: false, kind: isTimeout(e) ? 'timeout' : 'offline', status: res.status }
+  }
+  const parsed = parseBody(text)
+  const success = res.status >= 200 && res.status <= 299
+  if (success) {
+    return parsed.ok ? { ok: true, status: res.status, body: parsed.value } : { ok: false, kind: 'bad-body', status: res.status }
+  }
+  return { ok: false, kind: 'http', status: res.status, body: parsed.ok ? parsed.value : undefined }
+}
+
+// The time-outs run on the page's own timers, not AbortSignal.timeout or the request's
+// `timeout`, so that a test's clock can run them out.
+
 /** `fetch` for the plain request, `XMLHttpRequest` for the progress request. */
 const uncountedHttp = {
   async request(req: HttpRequest): Promise<HttpOutcome> {
-    let res: Response
+    const controller = new AbortController()
+    const timer = setTimeout(() => controller.abort(new DOMException('The request timed out.', 'TimeoutError')), req.timeoutMs)
     try {
-      res = await fetch(req.url, requestInit(req))
-    } catch (e) {
-      return { ok: false, kind: isTimeout(e) ? 'timeout' : 'offline' }
+      return await fetchOutcome(req, controller.signal)
+    } finally {
+      clearTimeout(timer)
     }
-    let text: string
-    try {
-      text = await res.text()
-    } catch (e) {
-      return { ok: false, kind: isTimeout(e) ? 'timeout' : 'offline', status: res.status }
-    }
-    const parsed = parseBody(text)
-    const success = res.status >= 200 && res.status <= 299
-    if (success) {
-      return parsed.ok ? { ok: true, status: res.status, body: parsed.value } : { ok: false, kind: 'bad-body', status: res.status }
-    }
-    return { ok: false, kind: 'http', status: res.status, body: parsed.ok ? parsed.value : undefined }
   },
 
   progress(req: HttpRequest, report: (r: ProgressReport) => void): void {
     const xhr = new XMLHttpRequest()
     xhr.open(req.method, req.url, true)
-    xhr.timeout = req.timeoutMs
     for (const [name, value] of Object.entries(req.headers ?? {})) xhr.setRequestHeader(name, value)
     const text = () => (xhr.responseType === '' || xhr.responseType === 'text' ? xhr.responseText : '')
+    // Aborted, the request reports as its own time-out would: "done" with status 0, then "timeout".
+    const timer = setTimeout(() => {
+      xhr.abort()
+      report({ type: 'timeout' })
+    }, req.timeoutMs)
     xhr.onreadystatechange = () => {
       if (xhr.readyState === XMLHttpRequest.HEADERS_RECEIVED) report({ type: 'headers', status: xhr.status, text: '' })
       else if (xhr.readyState === XMLHttpRequest.LOADING) report({ type: 'loading', status: xhr.status, text: text() })
-      else if (xhr.readyState === XMLHttpRequest.DONE) report({ type: 'done', status: xhr.status, text: text() })
+      else if (xhr.readyState === XMLHttpRequest.DONE) {
+        clearTimeout(timer)
+        report({ type: 'done', status: xhr.status, text: text() })
+      }
     }
-    xhr.ontimeout = () => report({ type: 'timeout' })
-    xhr.send(req.method === 'GET' ? null : JSON.stringify(req.body ?? {}))
+    try {
+      xhr.send(req.method === 'GET' ? null : JSON.stringify(req.body ?? {}))
+    } catch (e) {
+      clearTimeout(timer)
+      throw e
+    }
   },
 } satisfies HttpClient
 

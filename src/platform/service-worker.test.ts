@@ -31,12 +31,15 @@ class FakeXhr {
   status = 0
   responseType = ''
   responseText = ''
-  timeout = 0
   onreadystatechange: (() => void) | null = null
-  ontimeout: (() => void) | null = null
   open() {}
   setRequestHeader() {}
   send() {}
+  abort() {
+    this.readyState = FakeXhr.DONE
+    this.status = 0
+    this.onreadystatechange?.()
+  }
   finish() {
     this.readyState = FakeXhr.DONE
     this.status = 200
@@ -70,6 +73,7 @@ describe('service worker registration and update', () => {
     vi.stubGlobal('fetch', () => new Promise<Response>((resolve) => (answer = resolve)))
   })
   afterEach(() => {
+    vi.useRealTimers()
     vi.unstubAllEnvs()
     vi.unstubAllGlobals()
     vi.restoreAllMocks()
@@ -119,9 +123,9 @@ describe('service worker registration and update', () => {
   })
 
   it.each([
-    ['its reply', (x: FakeXhr) => x.finish()],
-    ['its time-out', (x: FakeXhr) => x.ontimeout?.()],
-  ])('a user-record fetch holds the switch back until %s', async (_, end) => {
+    ['its reply', (x: FakeXhr) => x.finish(), 'done'],
+    ['its time-out', () => vi.advanceTimersByTime(30_000), 'timeout'],
+  ])('a user-record fetch holds the switch back until %s', async (_, end, last) => {
     const { registerServiceWorker, appUpdate, http } = await load()
     const made: FakeXhr[] = []
     vi.stubGlobal(
@@ -137,12 +141,13 @@ describe('service worker registration and update', () => {
     await settle()
     workbox.fire('waiting')
     const reports: string[] = []
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     http.webHttp.progress({ method: 'GET', url: 'https://api.test.example/user', timeoutMs: 30_000 }, (r) => reports.push(r.type))
     appUpdate.take()
     expect(workbox.messageSkipWaiting).not.toHaveBeenCalled()
     end(made[0]!)
     expect(workbox.messageSkipWaiting).toHaveBeenCalledOnce()
-    expect(reports.at(-1)).toMatch(/done|timeout/)
+    expect(reports.at(-1)).toBe(last)
   })
 
   it('a request that fails still ends its count', async () => {

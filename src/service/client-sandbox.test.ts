@@ -49,14 +49,14 @@ const fault = (spec: Record<string, unknown>) =>
   fetch(`${base}/__sandbox/faults`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(spec) })
 
 /** The user-record fetch as the app runs it: progress reports through the step function. */
-function fetchUser(phoneNumber: string): Promise<FetchOutcome> {
+function fetchUser(phoneNumber: string, timeoutMs = 30000): Promise<FetchOutcome> {
   return new Promise((resolve) => {
     let state = startState()
     webHttp.progress(
       {
         method: 'GET',
         url: requestAddress('getUser', phoneNumber, '', config),
-        timeoutMs: 30000,
+        timeoutMs,
         headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
       },
       (r: ProgressReport) => {
@@ -181,5 +181,10 @@ describe('failures the app expects', () => {
   ])('the user-record fetch reports %s as one failure', async (_what, spec, expected) => {
     await fault({ path: '/user', method: 'GET', times: 1, ...spec })
     expect(await fetchUser('6591230009')).toEqual(expected)
+  })
+
+  it('a user record that never comes ends in a time-out', async () => {
+    await fault({ path: '/user', method: 'GET', timeout: true, times: 1 })
+    expect(await fetchUser('6591230010', 300)).toEqual({ ok: false, status: 0 })
   })
 })
