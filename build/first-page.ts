@@ -1,4 +1,6 @@
-import { build as viteBuild, type Plugin } from 'vite'
+import { build as viteBuild, type Plugin, type ResolvedConfig } from 'vite'
+import { readFileSync } from 'node:fs'
+import { resolve as resolvePath } from 'node:path'
 import { pageTags } from './page-tags.ts'
 
 const mainPageSlot = '<template id="main-page-head"></template>'
@@ -34,31 +36,23 @@ function withoutTag(page: string, tag: string): string {
  * The first page's decision (`script`, a module of the app) as a plain script in the head
  * of `page`, so that it runs while the head is read instead of after a request for a module
  * of its own. The two pages it may open wait in templates before it: the sign-in page's
- * own tags, and in a build the tags the main page (`mainPage`) is built with.
+ * own tags, and in a build the tags of the main page (`mainPage`) that the main page's run
+ * has just written.
  */
 export function firstPageDecision({ page, mainPage, script }: { page: string; mainPage: string; script: string }): Plugin {
-  let building = false
+  let config: ResolvedConfig
   return {
     name: 'quelvar-first-page-decision',
-    configResolved(config) {
-      building = config.command === 'build'
+    configResolved(resolved) {
+      config = resolved
     },
     transformIndexHtml: {
       order: 'post',
       async handler(html, ctx) {
         if (!ctx.filename.endsWith(`/${page}`)) return html
-        return firstPageHead(html, await decisionScript(script), { withMainPage: building })
-      },
-    },
-    // The pages are written in this hook, each on its own: the main page's final head is
-    // known only once every page is there.
-    generateBundle: {
-      order: 'post',
-      handler(_, bundle) {
-        const first = bundle[page]
-        const main = bundle[mainPage]
-        if (first?.type !== 'asset' || main?.type !== 'asset') throw new Error(`the build holds no ${page} or ${mainPage}`)
-        first.source = withMainPageHead(String(first.source), String(main.source))
+        const building = config.command === 'build'
+        const head = firstPageHead(html, await decisionScript(script), { withMainPage: building })
+        return building ? withMainPageHead(head, readFileSync(resolvePath(config.root, config.build.outDir, mainPage), 'utf8')) : head
       },
     },
   }
