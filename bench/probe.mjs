@@ -13,9 +13,10 @@
  *   visible" (an Ionic element keeps its content hidden until it has started);
  * - `taps`: the times of the pointer presses; `menuOpen()`; `workingTap()`: when the
  *   menu began to open in answer to a tap (when the selector `menuOpen` first matched);
- * - `menuUsable()`, `usableMenu`: from the first tap on, every frame checks whether the
- *   text `menuEntry.text` inside `menuEntry.scope` can be seen (see `textSeen`), and keeps
- *   `{ raf, painted }` of the first frame where it can;
+ * - `menuUsable()`, `usableMenu`: once the menu has begun to open, every frame checks
+ *   whether the text `menuEntry.text` inside `menuEntry.scope` can be seen (see
+ *   `textSeen`), and keeps `{ raf, painted }` of the first frame where it can (checking
+ *   from then on leaves the page's start alone);
  * - `textSeen(text, scope)`, `jsFetched(until)`: helpers for the runs.
  */
 export function probe({ ready = [], shown = ready, menuOpen = 'ion-menu.show-menu', menuEntry }) {
@@ -45,14 +46,7 @@ export function probe({ ready = [], shown = ready, menuOpen = 'ion-menu.show-men
   } catch {
     // an entry type this browser lacks only leaves its field empty
   }
-  addEventListener(
-    'pointerdown',
-    (e) => {
-      bench.taps.push(e.timeStamp)
-      if (bench.taps.length === 1 && menuEntry) watchEntry()
-    },
-    true,
-  )
+  addEventListener('pointerdown', (e) => bench.taps.push(e.timeStamp), true)
   // A tap made while the page is busy waits in the input queue; what the user meets is
   // the moment the menu starts to open in answer: the first change to the page after which
   // `menuOpen` matches (Ionic's menu takes its class as it starts its animation, as does the
@@ -61,6 +55,7 @@ export function probe({ ready = [], shown = ready, menuOpen = 'ion-menu.show-men
     if (bench.openedAt !== undefined || !document.querySelector(menuOpen)) return
     bench.openedAt = performance.now()
     opened.disconnect()
+    if (menuEntry) watchEntry()
   })
   const watchMenu = () =>
     opened.observe(document.documentElement, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] })
@@ -107,7 +102,7 @@ export function probe({ ready = [], shown = ready, menuOpen = 'ion-menu.show-men
    * first test, one not yet filled finds no text.
    */
   bench.textSeen = (text, scope) => {
-    const root = (scope && document.querySelector(scope)) || document.body
+    const root = scope ? document.querySelector(scope) : document.body
     if (!root) return false
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT)
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
