@@ -1,11 +1,9 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
-import { fileURLToPath } from 'node:url'
 import { isCustomElement } from './vite.config.ts'
 
 export default defineConfig({
   plugins: [vue({ template: { compilerOptions: { isCustomElement } } })],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   test: {
     projects: [
       {
@@ -26,7 +24,7 @@ export default defineConfig({
         },
       },
       {
-        test: { name: 'sandbox', include: ['sandbox/**/*.test.ts'], environment: 'node' },
+        test: { name: 'sandbox', include: ['sandbox/**/*.test.ts', 'build/**/*.test.ts'], environment: 'node' },
       },
     ],
   },

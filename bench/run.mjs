@@ -14,7 +14,7 @@ import { buildApp, buildBaseline, pageWeight } from './build.mjs'
 import { startServer, stopServer } from './server.mjs'
 import { freshFirstName, serviceReplies, storedFirstName, storedState } from './fixtures.mjs'
 import { cpuSlowdown, measureActivity, measureOpening, measureReply } from './scenarios.mjs'
-import { measureStart } from './start.mjs'
+import { measureSeeMore, measureStart } from './start.mjs'
 import { printComposition, printSummary, profilerHooks, summarize } from './profile.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -24,14 +24,33 @@ const profiling = flags.has('--profile')
 const runs = Math.max(5, Math.floor(Number(process.env.BENCH_RUNS)) || 7)
 const pairs = Math.max(15, Math.floor(Number(process.env.BENCH_PAIRS)) || 15)
 
-const targets = { shownRatio: 1.0, tapRatio: 1.3, replyMs: 200, activityMs: 150, activityNodes: 500, mainJsKiB: 130 }
+const targets = {
+  shownRatio: 0.6,
+  tapRatio: 1.3,
+  usableRatio: 1.0,
+  /** KiB of compressed JS the app may fetch beyond the empty page's until its menu can be used. */
+  usableJsExtraKiB: 20,
+  replyMs: 200,
+  activityMs: 150,
+  activityNodes: 500,
+  mainJsKiB: 130,
+}
 
 /** What the user meets first: the stored texts of the home screen, and the baseline's heading. */
+const appMenu = { menuOpen: '.side-menu.open', menuEntry: { text: 'Change My Number', scope: '[data-testid="side-menu"]' } }
 const starts = {
-  app: { prefix: '/app/', entry: '/app/index.html', shown: ['.tx-row .tx-name', '#totals-title'], menuOpen: '.side-menu.open' },
-  appDirect: { prefix: '/app/', entry: '/app/main.html', shown: ['.tx-row .tx-name', '#totals-title'], menuOpen: '.side-menu.open' },
-  baseline: { prefix: '/baseline/', entry: '/baseline/index.html', shown: ['#baseline-heading'], menuOpen: 'ion-menu.show-menu' },
+  app: { prefix: '/app/', entry: '/app/index.html', shown: ['.tx-row .tx-name', '#totals-title'], ...appMenu },
+  appDirect: { prefix: '/app/', entry: '/app/main.html', shown: ['.tx-row .tx-name', '#totals-title'], ...appMenu },
+  baseline: {
+    prefix: '/baseline/',
+    entry: '/baseline/index.html',
+    shown: ['#baseline-heading'],
+    menuOpen: 'ion-menu.show-menu',
+    menuEntry: { text: 'Change My Number', scope: 'ion-menu' },
+  },
 }
+/** The home's link to the whole list, and the activity screen's rows (the side menu's list holds no `.tx-row`). */
+const seeMore = { link: 'See More', rows: '[role="list"] .tx-row .tx-name' }
 
 const pages = {
   app: { prefix: '/app/', path: '/app/main.html', ready: ['.tx-row', '#totals-title'] },
@@ -43,6 +62,7 @@ const color = process.stdout.isTTY && !process.env.NO_COLOR
 const paint = (code, text) => (color ? `\x1b[${code}m${text}\x1b[0m` : text)
 const ms = (v) => (v === undefined || Number.isNaN(v) ? 'n/a' : `${v.toFixed(1)} ms`)
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`
+const kib = (bytes) => (bytes === undefined ? 'n/a' : `${(bytes / 1024).toFixed(1)} KiB`)
 
 function median(values) {
   const v = values.filter((x) => typeof x === 'number' && !Number.isNaN(x)).sort((a, b) => a - b)
@@ -101,7 +121,8 @@ async function measureAll(browser, origin, data) {
   const startBase = []
   const startDirect = []
   const describeStart = (r) =>
-    `home shown ${ms(r.shown)}, first working tap ${ms(r.tap)} (${r.taps} taps), on ${r.page}, service requests ${r.requests}`
+    `home shown ${ms(r.shown)}, first working tap ${ms(r.tap)} (${r.taps} taps), menu usable ${ms(r.usable)} ` +
+    `after ${kib(r.js.bytes)} of JS in ${r.js.files} files, on ${r.page}, service requests ${r.requests}`
   for (let i = 1; i <= pairs; i++) {
     // Alternate the order so that drift of the machine hits both alike.
     const order =
@@ -124,6 +145,16 @@ async function measureAll(browser, origin, data) {
     const r = await attempt('main.html', i, () => measureStart(browser, direct), describeStart)
     if (r) startDirect.push(r)
   }
+
+  const seeMoreCase = { ...app, ...seeMore }
+  console.log(`\n(a) "See More" tapped as soon as the home is shown (from index.html), ${runs} runs after one warm-up`)
+  await measureSeeMore(browser, seeMoreCase).catch(() => {})
+  const seeMoreRuns = await repeat(
+    'See More',
+    runs,
+    () => measureSeeMore(browser, seeMoreCase),
+    (r) => `${ms(r.ms)} from the tap to the activity rows visible, on ${r.page}, service requests ${r.requests}`,
+  )
 
   const replyCase = { origin, ...pages.app, store: data.stored1000, replies: data.replies, expectFirst: freshFirstName }
   console.log(`\n(b) handling a 5,000-entry transactions reply, ${runs} runs after one warm-up`)
@@ -156,7 +187,7 @@ async function measureAll(browser, origin, data) {
       `${ms(r.ms)}, ${r.rows} rows drawn of ${r.listed}, ${r.contentNodes} nodes in its ion-content, ` +
       `document ${r.before} → ${r.after} nodes, longest task ${ms(r.longest)}`,
   )
-  return { startApp, startBase, startDirect, reply, replyMuted, activity }
+  return { startApp, startBase, startDirect, seeMore: seeMoreRuns, reply, replyMuted, activity }
 }
 
 function printTable(m, weights) {
@@ -169,6 +200,13 @@ function printTable(m, weights) {
   const tapBase = pick(m.startBase, 'tap')
   const shownRatio = ratioOf(shownApp, shownBase)
   const tapRatio = ratioOf(tapApp, tapBase)
+  const usableApp = pick(m.startApp, 'usable')
+  const usableBase = pick(m.startBase, 'usable')
+  const usableRatio = ratioOf(usableApp, usableBase)
+  const jsOf = (list, key) => median(list.map((r) => r.js?.[key]))
+  const usableJsApp = jsOf(m.startApp, 'bytes')
+  const usableJsBase = jsOf(m.startBase, 'bytes')
+  const usableJsLimit = usableJsBase === undefined ? undefined : usableJsBase + targets.usableJsExtraKiB * 1024
   const mainJsKiB = weights.app.js.gzip / 1024
   const replyMs = pick(m.reply, 'ms')
   const activityMs = pick(m.activity, 'ms')
@@ -187,6 +225,22 @@ function printTable(m, weights) {
     ['(a) app first working tap (from index.html)', ms(tapApp), '', ''],
     ['(a) empty Ionic page first working tap', ms(tapBase), '', ''],
     ['(a) tap ratio app / empty page', tapRatio?.toFixed(2) ?? 'n/a', `≤ ${targets.tapRatio}`, verdict(tapRatio, targets.tapRatio)],
+    ['(a) app first tap to a usable menu', ms(usableApp), '', ''],
+    ['(a) empty Ionic page first tap to a usable menu', ms(usableBase), '', ''],
+    [
+      '(a) usable menu ratio app / empty page',
+      usableRatio?.toFixed(2) ?? 'n/a',
+      `≤ ${targets.usableRatio}`,
+      verdict(usableRatio, targets.usableRatio),
+    ],
+    [
+      '(a) app JS fetched until the menu is usable',
+      `${kib(usableJsApp)}, ${jsOf(m.startApp, 'files') ?? 'n/a'} files`,
+      `≤ ${kib(usableJsLimit)}`,
+      usableJsLimit === undefined ? verdict(undefined, 0) : verdict(usableJsApp, usableJsLimit),
+    ],
+    ['(a) empty Ionic page JS fetched until then', `${kib(usableJsBase)}, ${jsOf(m.startBase, 'files') ?? 'n/a'} files`, '', ''],
+    ['(a) "See More" as soon as home is shown → rows visible', ms(pick(m.seeMore, 'ms')), '', 'info'],
     ['(a) opening main.html directly: shown / tap', `${ms(pick(m.startDirect, 'shown'))} / ${ms(pick(m.startDirect, 'tap'))}`, '', 'info'],
     ['(b) 5,000-entry reply → home painted', ms(replyMs), `≤ ${targets.replyMs} ms`, verdict(replyMs, targets.replyMs)],
     ['(b) same, page console.log muted', ms(pick(m.replyMuted, 'ms')), '', 'info: what the log lines cost'],
@@ -245,12 +299,14 @@ function printTable(m, weights) {
   const checked = [
     [shownRatio, targets.shownRatio],
     [tapRatio, targets.tapRatio],
+    [usableRatio, targets.usableRatio],
+    [usableJsApp, usableJsLimit],
     [mainJsKiB, targets.mainJsKiB],
     [replyMs, targets.replyMs],
     [activityMs, targets.activityMs],
     [nodes, targets.activityNodes],
   ]
-  const missed = checked.filter(([v, t]) => v === undefined || v > t).length
+  const missed = checked.filter(([v, t]) => v === undefined || t === undefined || v > t).length
   console.log(
     missed
       ? paint(31, `\n${missed} of ${checked.length} targets MISSED (see MISS / NO DATA above).`)

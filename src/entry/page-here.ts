@@ -2,7 +2,7 @@
  * The first page has no page of its own: it opens the sign-in page or the main page in
  * place, by adding to its head the scripts and style sheets that page's built head names.
  * The build keeps both lists in inert templates of the first page (`firstPageDecision` in
- * `vite.config.ts`), so whichever is chosen is asked for at once, without a second document
+ * `build/first-page.ts`), so whichever is chosen is asked for at once, without a second document
  * to fetch and parse before the main page can even start.
  */
 
