@@ -176,13 +176,18 @@ test('in receive mode the detail shows "From" and "Request More Top-up"', async 
 })
 
 test('the carousel advances by itself and its marks follow', async ({ page }) => {
+  // Each offer's three seconds pass on the page's clock.
+  await page.clock.install()
   await openHome(page, { timestamp: Date.now() })
   const marks = page.getByTestId('slide-mark')
   await expect(marks.nth(0)).toHaveClass(/lit/)
-  await expect(marks.nth(1)).toHaveClass(/lit/, { timeout: 5000 })
+  await page.clock.fastForward(3000)
+  await expect(marks.nth(1)).toHaveClass(/lit/)
   await expect(marks.nth(0)).not.toHaveClass(/lit/)
-  await expect(marks.nth(2)).toHaveClass(/lit/, { timeout: 5000 })
-  await expect(marks.nth(0)).toHaveClass(/lit/, { timeout: 5000 })
+  await page.clock.fastForward(3000)
+  await expect(marks.nth(2)).toHaveClass(/lit/)
+  await page.clock.fastForward(3000)
+  await expect(marks.nth(0)).toHaveClass(/lit/)
 })
 
 test('a service failure keeps what was shown', async ({ page }) => {
