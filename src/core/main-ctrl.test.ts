@@ -141,10 +141,10 @@ describe('load step', () => {
     expect(storedJson(platform, 'lang')).toBe('fr')
   })
 
-  it('shows the stored data before the platform is ready and asks nothing of the service', () => {
+  it('shows the stored data, the own number split, before the platform is ready and asks nothing of the service', () => {
     const { main, platform } = start({ phoneNumber: '6591234567' })
     expect(main.refreshClass).toBe('animated')
-    expect(main.number).toEqual({ country: '+', local: '' })
+    expect(main.number).toEqual({ country: '+65', local: '91234567', code: 'sg', codeflag: 'sg' })
     expect(platform.http.sent).toHaveLength(0)
   })
 })

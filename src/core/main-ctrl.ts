@@ -108,6 +108,9 @@ export class MainCtrl {
     this.language = again('lang') ?? 'en'
     this.selectTranslation()
     this.phoneNumber = this.getStoredData('phoneNumber')
+    // The stored number's parts are known now: a screen opened before the platform is ready
+    // (a reload on the change-number screen) shows them, as the side menu shows its flag.
+    this.splitPhoneNumber()
     this.Profile = again('profile') ?? defaultProfile(this.phoneNumber)
     const mode = this.Profile.RecSend
     const log = this.platform.log

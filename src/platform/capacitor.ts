@@ -35,12 +35,18 @@ export function capacitorServices(log: Log): CapacitorServices {
       facts.connectionType = s.connectionType
     }).catch(() => log('network state changes cannot be followed here'))
   }
-  read()
-    .catch((e: unknown) => log(`platform facts unreadable: ${String(e)}`))
-    .finally(() => {
-      isReady = true
-      for (const fn of waiting.splice(0)) fn()
-    })
+  const start = () =>
+    read()
+      .catch((e: unknown) => log(`platform facts unreadable: ${String(e)}`))
+      .finally(() => {
+        isReady = true
+        for (const fn of waiting.splice(0)) fn()
+      })
+  // In a browser the plugins' web code is fetched on first use: asked for before the first
+  // frame, it and the ready step behind it hold that frame back. So the facts are read once
+  // the page's first frame is drawn; a page opened hidden draws none, and reads them at once.
+  if (typeof document === 'undefined' || document.visibilityState === 'hidden') void start()
+  else requestAnimationFrame(() => setTimeout(() => void start(), 0))
 
   return {
     ready: {
