@@ -8,6 +8,8 @@ public class MainActivity extends BridgeActivity {
 
     @Override
     protected void onCreate(Bundle savedInstanceState) {
+        // The app's own plugins are registered before the bridge starts; npm packages register themselves.
+        registerPlugin(MyPhoneNumberPlugin.class);
         super.onCreate(savedInstanceState);
         EdgeToEdge.enable(this);
     }
