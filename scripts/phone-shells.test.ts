@@ -68,7 +68,7 @@ describe('the committed phone projects', () => {
       (d) => edit(d, 'package.json', (t) => t.replace(/\n\s*"@capacitor\/clipboard": "[^"]+",/, '')),
       [
         'the Android project still includes node_modules/@capacitor/clipboard/android: run npm run cap:sync',
-        'the iOS project still lists node_modules/@capacitor/clipboard: run npm run cap:sync',
+        'the iOS project still lists CapacitorClipboard: run npm run cap:sync',
       ],
     ],
     [

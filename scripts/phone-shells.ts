@@ -76,22 +76,26 @@ function checkAndroidPlugins(root: string): string[] {
   return problems
 }
 
+/** The Swift package name the CLI gives a plugin: "@capacitor-firebase/analytics" is "CapacitorFirebaseAnalytics". */
+export const swiftPackageName = (plugin: string): string =>
+  plugin.replace(/[@/-]+(\w)/g, (_, c: string) => c.toUpperCase()).replace(/^\w/, (c) => c.toUpperCase())
+
 function checkIosPlugins(root: string): string[] {
   const manifest = read(root, 'ios/App/CapApp-SPM/Package.swift')
-  const packages = new Map<string, string>()
-  for (const [, name, dir] of manifest.matchAll(/\.package\(name: "([^"]+)", path: "\.\.\/\.\.\/\.\.\/node_modules\/([^"]+)"\)/g)) {
-    packages.set(dir, name)
-  }
+  const paths = new Map([...manifest.matchAll(/\.package\(name: "([^"]+)", path: "([^"]+)"\)/g)].map(([, name, path]) => [name, path]))
   const products = new Set(all(manifest, /\.product\(name: "[^"]+", package: "([^"]+)"\)/g))
   const problems: string[] = []
-  const expected = new Set<string>(['@capacitor/ios'])
+  const expected = new Set<string>(['capacitor-ios'])
   for (const plugin of capacitorPlugins(root).filter((p) => p.ios)) {
-    expected.add(plugin.name)
-    const name = packages.get(plugin.name)
-    if (!name || !products.has(name)) problems.push(`${plugin.name} is not registered in the iOS project: run npm run cap:sync`)
+    const name = swiftPackageName(plugin.name)
+    expected.add(name)
+    // A plugin the config asks to symlink is reached through CapApp-SPM/symlinks/, made by the sync.
+    const path = paths.get(name)
+    const found = path === `../../../node_modules/${plugin.name}` || path === `symlinks/${name}`
+    if (!found || !products.has(name)) problems.push(`${plugin.name} is not registered in the iOS project: run npm run cap:sync`)
   }
-  for (const dir of packages.keys()) {
-    if (!expected.has(dir)) problems.push(`the iOS project still lists node_modules/${dir}: run npm run cap:sync`)
+  for (const name of paths.keys()) {
+    if (!expected.has(name)) problems.push(`the iOS project still lists ${name}: run npm run cap:sync`)
   }
   return problems
 }
