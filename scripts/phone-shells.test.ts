@@ -57,10 +57,10 @@ describe('the committed phone projects', () => {
   it.each<[string, (dir: string) => void, string[]]>([
     [
       'a plugin added to package.json without a sync',
-      (d) => installPlugin(d, '@capacitor/haptics'),
+      (d) => installPlugin(d, 'quelvar-fixture-plugin'),
       [
-        '@capacitor/haptics is not registered in the Android project: run npm run cap:sync',
-        '@capacitor/haptics is not registered in the iOS project: run npm run cap:sync',
+        'quelvar-fixture-plugin is not registered in the Android project: run npm run cap:sync',
+        'quelvar-fixture-plugin is not registered in the iOS project: run npm run cap:sync',
       ],
     ],
     [
@@ -151,8 +151,9 @@ describe('the committed phone projects', () => {
     ],
   ])('fall out of step with %s', (_, change, problems) => {
     dir = copyOfRepository()
-    expect(phoneShellProblems(dir)).toEqual([])
+    // Whatever the repository itself is missing shows in the test above; here only what the change adds.
+    const before = phoneShellProblems(dir)
     change(dir)
-    expect(phoneShellProblems(dir)).toEqual(problems)
+    expect(phoneShellProblems(dir).filter((p) => !before.includes(p))).toEqual(problems)
   })
 })
