@@ -26,6 +26,9 @@ export default defineConfig({
       {
         test: { name: 'sandbox', include: ['sandbox/**/*.test.ts', 'build/**/*.test.ts'], environment: 'node' },
       },
+      {
+        test: { name: 'phone shells', include: ['scripts/**/*.test.ts'], environment: 'node' },
+      },
     ],
   },
 })
