@@ -300,7 +300,7 @@ function messageFor(form: Form, outcome: Outcome): string | null {
     case 'profile':
       // No network test first: offline is a failure like any other. Without a readable
       // message the service-unavailable text follows "Error: ", never "undefined".
-      return outcome === 'error reply' ? 'Error: INVALID_DEST_MSISDN' : outcome === 'success' ? null : `Error: ${fallback}`
+      return outcome === 'error reply' ? `Error: ${t.message_page.invalid_number}` : outcome === 'success' ? null : `Error: ${fallback}`
   }
 }
 
