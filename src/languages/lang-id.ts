@@ -48,7 +48,7 @@ export const lang_id: LanguageTable = {
       date: 'TANGGAL',
       time: 'WAKTU',
       previous: 'SEBELUMNYA',
-      to: 'Kepada',
+      to: 'Ke',
       sender: 'PENGIRIM',
       from: 'Dari',
       send_more_top_up: 'Kirim Pulsa Lagi',
