@@ -141,6 +141,7 @@ test.describe('outcome notices', () => {
       const number = await openSender(page, `notices-${lang}`, { path: '/event/profile', lang })
       const told: string[] = []
       await page.exposeFunction('told', (text: string) => told.push(text))
+      await expect(notice(page)).toHaveCount(1)
       await page.evaluate(() => {
         const seen = new MutationObserver(() => {
           const text = document.querySelector('.qv-notice-text')?.textContent
@@ -242,4 +243,21 @@ test("the home's buttons do not move when the first replies land", async ({ page
   await expect(page.getByTestId('last-updated')).toContainText(/\d:\d\d [AP]M/)
   await expect(page.locator('ion-content.home .tx-row')).toHaveCount(3)
   expect(await button.boundingBox()).toEqual(before)
+})
+
+test('a mouse drag moves the carousel instead of dragging its banner', async ({ page }) => {
+  await openSender(page, 'drag')
+  const carousel = page.locator('ion-content.home .carousel')
+  const marks = page.getByTestId('slide-mark')
+  await expect(marks.nth(0)).toHaveClass(/lit/)
+  const box = (await carousel.boundingBox())!
+  const y = box.y + box.height / 2
+  await page.mouse.move(box.x + box.width * 0.8, y)
+  await page.mouse.down()
+  await page.mouse.move(box.x + box.width * 0.5, y, { steps: 5 })
+  await page.mouse.move(box.x + box.width * 0.2, y, { steps: 5 })
+  await page.mouse.up()
+  await expect(marks.nth(1)).toHaveClass(/lit/)
+  // The drag was not also a tap on the slide.
+  await expect(page).toHaveURL(/#\/event\/home$/)
 })
