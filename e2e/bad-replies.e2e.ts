@@ -242,7 +242,7 @@ const photoUpload: Form = {
     await expect(page).toHaveURL(/#\/event\/profile$/)
     await saveAtRest(page)
   },
-  // The upload keeps the new square in the local record before it sends, whatever comes of it.
+  // The upload keeps the new square in the local record while it sends; a refusal puts the former one back.
   othersWrite: ['profile.serverdata', ...startUpWrites.filter((k) => k !== 'profile.operator')],
 }
 
@@ -300,7 +300,9 @@ function messageFor(form: Form, outcome: Outcome): string | null {
     case 'profile':
       // No network test first: offline is a failure like any other. Without a readable
       // message the service-unavailable text follows "Error: ", never "undefined".
-      return outcome === 'error reply' ? 'Error: INVALID_DEST_MSISDN' : outcome === 'success' ? null : `Error: ${fallback}`
+      if (outcome === 'success') return null
+      // A refused photo upload first says the new photo was not kept.
+      return `${form === photoUpload ? `${t.outcome.photo_not_saved}\n` : ''}Error: ${outcome === 'error reply' ? t.message_page.invalid_number : fallback}`
   }
 }
 

@@ -94,7 +94,7 @@ test("a refused save shows the service's message, or the service-unavailable tex
       'an error reply',
       (r) =>
         r.fulfill({ status: 400, contentType: 'application/json', headers: cors, body: '{"errors":[{"message":"INVALID_BIRTHDAY"}]}' }),
-      'Error: INVALID_BIRTHDAY',
+      'Error: The date of birth is not valid. Please check it.',
     ],
     [
       'an empty errors list',

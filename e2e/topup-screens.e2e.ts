@@ -90,7 +90,7 @@ test('USSD screen: with nothing left to fill in, Dial opens the dialer with "#" 
   await expect(page.getByTestId('ussd-step')).toHaveText(`Initial step: ${step}`)
   await expect(page.getByRole('link', { name: 'Dial' })).toHaveAttribute('href', `tel:*142*${friend}*100%23`)
   await page.getByRole('button', { name: 'Copy Initial step' }).click()
-  await expect(page.getByRole('status')).toHaveText('Copied')
+  await expect(page.getByTestId('copy-note')).toHaveText('Copied')
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(step)
 })
 
@@ -136,7 +136,7 @@ test('SMS screen: Copy puts the code on the clipboard', async ({ page, context }
   await openAsSender(page, { sms: sms('LOAD %b_number%', '2910') }, { path: '/event/sendsms' })
   await expect(page.getByTestId('sms-code')).toHaveText('Number: 2910')
   await page.getByRole('button', { name: 'Copy Number' }).click()
-  await expect(page.getByRole('status')).toHaveText('Copied')
+  await expect(page.getByTestId('copy-note')).toHaveText('Copied')
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('2910')
 })
 
@@ -168,7 +168,7 @@ test.describe('the buttons and notes of the method screens speak the current lan
       await expect(page.getByRole('link', { name: t.method_screens.dial })).toBeVisible()
       const copyName = t.method_screens.copy_what.replace('{what}', t.sendlist.initial_step.replace(/\s*:$/, ''))
       await page.getByRole('button', { name: copyName, exact: true }).click()
-      await expect(page.getByRole('status')).toHaveText(t.method_screens.copied)
+      await expect(page.getByTestId('copy-note')).toHaveText(t.method_screens.copied)
 
       await page.goto('main.html#/event/sendsms')
       await expect(page.getByText(t.method_screens.incomplete_method)).toBeVisible()

@@ -1,7 +1,7 @@
 import { timingSafeEqual } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { avatarExtension, AVATAR_MAX_BYTES, readAvatar } from './avatar'
-import { monthKey } from './clock'
+import { monthKey, wallClockMs, zoneOf } from './clock'
 import { BODY_LIMIT } from './limits'
 import type { SandboxContext } from './context'
 import type { StoredUser } from './db'
@@ -67,8 +67,9 @@ export function apiRoutes(ctx: SandboxContext) {
       ['/retail_value/last_month', -1],
     ] as const) {
       app.get(path, { schema: { querystring: commonQuery } }, async (request) => {
-        const { sent, received } = ctx.store.transactions(msisdnOf(request))
-        const month = monthKey(ctx.now(), offset)
+        const msisdn = msisdnOf(request)
+        const { sent, received } = ctx.store.transactions(msisdn)
+        const month = monthKey(wallClockMs(ctx.now(), zoneOf(msisdn)), offset)
         return { sent: monthTotals(sent, month), received: monthTotals(received, month) }
       })
     }

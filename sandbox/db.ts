@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3'
 import type { AvatarMediaType } from './avatar'
-import { monthKey, serviceDate } from './clock'
+import { monthKey, serviceDate, wallClockMs, zoneOf } from './clock'
 import { demoActivity, type DemoActivity, type Transaction } from './demo-data'
 
 const SCHEMA = `
@@ -101,7 +101,8 @@ export class Store {
    * Gives a number its demo activity the first time it is seen, and again when a new month
    * has begun since, so that this month's and last month's totals always have something in them.
    */
-  ensureDemo(msisdn: string, now: number): void {
+  ensureDemo(msisdn: string, instant: number): void {
+    const now = wallClockMs(instant, zoneOf(msisdn))
     const month = monthKey(now)
     const known = this.db.prepare('SELECT demo_month FROM numbers WHERE msisdn = ?').get(msisdn) as { demo_month: string } | undefined
     if (known?.demo_month === month) return

@@ -125,8 +125,12 @@ describe('demo data on the server', () => {
     let now = NOW
     const app = await testSandbox({ now: () => now })
     const first = (await app.inject(`/transactions${query(OWN)}`)).json()
-    now = Date.UTC(2025, 4, 31, 23, 59, 0)
+    // 23:59 on 31 May in Manila, the own number's country, whose months the service keeps.
+    now = Date.UTC(2025, 4, 31, 15, 59, 0)
     expect((await app.inject(`/transactions${query(OWN)}`)).json()).toEqual(first)
+    // A minute later it is June there, while still May in UTC.
+    now = Date.UTC(2025, 4, 31, 16, 0, 0)
+    expect((await app.inject(`/transactions${query(OWN)}`)).json().sent.some((t: Transaction) => t.date.startsWith('2025-06'))).toBe(true)
 
     now = Date.UTC(2025, 5, 3, 8, 0, 0)
     const june = (await app.inject(`/transactions${query(OWN)}`)).json()

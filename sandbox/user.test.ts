@@ -44,6 +44,10 @@ describe('user record', () => {
     expect(picture.statusCode).toBe(200)
     expect(picture.headers['content-type']).toBe('image/png')
     expect(picture.rawPayload.equals(Buffer.from(PNG_BASE64, 'base64'))).toBe(true)
+    // Loaded with CORS by the app's page, so that the canvas it is drawn on stays readable.
+    const origin = 'http://127.0.0.1:4173'
+    const withCors = await app.inject({ method: 'GET', url: new URL(profile).pathname, headers: { origin } })
+    expect(withCors.headers['access-control-allow-origin']).toBe(origin)
 
     await upload(JPEG_BASE64)
     const jpeg = (await getUser()).json().profile

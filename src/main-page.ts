@@ -2,12 +2,14 @@ import { createApp, reactive } from 'vue'
 import './ui/page-styles'
 import App from './App.vue'
 import { routerKey, ScreenRouter } from './core/screen-router'
+import { closeTopOverlay } from './ui/overlay-stack'
+import { reportErrors } from './core/error-report'
 import { MainCtrl } from './core/main-ctrl'
 import { mainKey } from './core/use-main'
 import { storageKeys } from './core/stored-state'
 import { createPlatform } from './platform'
 import { registerServiceWorker } from './platform/service-worker'
-import { toggleMenu } from './core/side-menu'
+import { closeMenu, sideMenu, toggleMenu } from './core/side-menu'
 import { whenIdle } from './core/when-idle'
 
 /** Starts the framework and mounts the main page. */
@@ -17,13 +19,23 @@ export async function openMainPage(): Promise<void> {
   const main = MainCtrl.create(
     platform,
     {
-      // Every move inside the main page is a root navigation: there is no way back.
-      navigate: (path) => void router.go(path),
+      navigate: (path, move) => void router.go(path, move),
       toggleMenu,
     },
     (o) => reactive(o) as typeof o,
   )
+  router.setHooks({
+    // Back closes what lies over the screen first: the newest dialog, else the side menu.
+    closeTop: () => closeTopOverlay() || (sideMenu.open && (closeMenu(), true)),
+    exit: () => platform.chrome.exitApp(),
+    unreachable: () => main.notify(main.lang.page.multiple_pages.no_connection),
+  })
+  platform.chrome.onBackButton(() => router.back())
+  const outcome = () => main.lang.page.outcome
+  window.addEventListener('offline', () => main.notify(outcome().offline))
+  window.addEventListener('online', () => main.notify(outcome().online))
   const app = createApp(App).provide(mainKey, main).provide(routerKey, router)
+  reportErrors(app, main, platform.log)
   if (import.meta.env.DEV || import.meta.env.MODE === 'e2e') Object.assign(window, { quelvar: { main, platform } })
   await router.start()
   app.mount('#app')

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import { longDate, parseDate, shortDate, timeOfDay, transactionWhen } from './dates'
+import { localClock, longDate, parseDate, shortDate, timeOfDay, transactionWhen, type WallClock } from './dates'
 
 // Every expectation below holds in any zone. The file runs in a zone away from UTC, set
 // before the first date is formatted, so that a wall-clock date read as UTC shows up
@@ -11,7 +11,7 @@ afterAll(() => {
   else process.env.TZ = machineZone
 })
 
-const wall = (d: Date) => [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()]
+const wall = (d: WallClock) => [d.year, d.month, d.day, d.hour, d.minute, d.second]
 
 describe('parseDate', () => {
   it.each([
@@ -23,9 +23,7 @@ describe('parseDate', () => {
     ['2026-12-31T23:59:59', [2026, 12, 31, 23, 59, 59]],
     ['2028-02-29T10:00:00', [2028, 2, 29, 10, 0, 0]],
   ])('keeps the wall-clock values of %s', (text, values) => {
-    const d = parseDate(text)
-    expect(d).toBeInstanceOf(Date)
-    expect(wall(d!)).toEqual(values)
+    expect(wall(parseDate(text)!)).toEqual(values)
   })
 
   it.each([
@@ -39,7 +37,7 @@ describe('parseDate', () => {
     ['2026-01-05T15:07+05:30', Date.UTC(2026, 0, 5, 9, 37, 0)],
   ])('converts the zoned date %s to its instant', (text, instant) => {
     // The screens show minutes; whether the fraction of a second is kept does not matter.
-    expect(Math.floor(parseDate(text)!.getTime() / 1000) * 1000).toBe(instant)
+    expect(parseDate(text)).toEqual(localClock(instant))
   })
 
   it.each<[string, unknown]>([
@@ -76,8 +74,8 @@ describe('date and time forms', () => {
     [new Date(2028, 1, 29, 23, 59), '29 Feb', 'Feb 29, Tuesday'],
     [new Date(2026, 11, 31, 12, 0), '31 Dec', 'Dec 31, Thursday'],
   ])('%s: short %s, long %s', (d, short, long) => {
-    expect(shortDate(d)).toBe(short)
-    expect(longDate(d)).toBe(long)
+    expect(shortDate(localClock(d))).toBe(short)
+    expect(longDate(localClock(d))).toBe(long)
   })
 
   it.each([
@@ -89,7 +87,7 @@ describe('date and time forms', () => {
     [23, 5, '11:05 PM'],
     [9, 30, '9:30 AM'],
   ])('%d:%d is %s, with a plain blank before the period', (h, m, text) => {
-    expect(timeOfDay(new Date(2026, 0, 5, h, m))).toBe(text)
+    expect(timeOfDay(localClock(new Date(2026, 0, 5, h, m)))).toBe(text)
   })
 })
 
@@ -103,7 +101,7 @@ describe('transactionWhen', () => {
   })
 
   it('shows a zoned date in local time', () => {
-    const instant = new Date(Date.UTC(2026, 0, 5, 2, 0, 0))
+    const instant = localClock(Date.UTC(2026, 0, 5, 2, 0, 0))
     expect(transactionWhen('2026-01-05T02:00:00Z')).toEqual({ date: longDate(instant), time: timeOfDay(instant) })
     expect(transactionWhen('2026-01-05T10:00:00+08:00')).toEqual({ date: longDate(instant), time: timeOfDay(instant) })
   })
@@ -119,6 +117,26 @@ describe('transactionWhen', () => {
   })
 })
 
+describe('zone-less dates in the hour a clock change skips or repeats', () => {
+  // Each date is written as the wall clock of a place whose clocks change that night; a device
+  // in that place must show it as written, not an hour on or back.
+  it.each([
+    ['Europe/London', '2026-03-29T01:15:00', 'Mar 29, Sunday', '1:15 AM'],
+    ['Europe/London', '2026-10-25T01:30:00', 'Oct 25, Sunday', '1:30 AM'],
+    ['America/New_York', '2026-03-08T02:30:00', 'Mar 8, Sunday', '2:30 AM'],
+    ['America/New_York', '2026-11-01T01:45:00', 'Nov 1, Sunday', '1:45 AM'],
+    ['America/Santiago', '2026-09-06T00:20:00', 'Sep 6, Sunday', '12:20 AM'],
+    ['America/Santiago', '2026-04-04T23:40:00', 'Apr 4, Saturday', '11:40 PM'],
+  ])('%s: %s', (zone, text, date, time) => {
+    process.env.TZ = zone
+    try {
+      expect(transactionWhen(text)).toEqual({ date, time })
+    } finally {
+      process.env.TZ = 'America/St_Johns'
+    }
+  })
+})
+
 describe('English names', () => {
   // Every day of a leap year, against the platform's own en-US names.
   it('read as en-US writes them, for every day of a year', () => {
@@ -126,8 +144,11 @@ describe('English names', () => {
     for (let day = 0; day < 366; day++) {
       const d = new Date(2028, 0, 1 + day, 12)
       const p = Object.fromEntries(intl.formatToParts(d).map((x) => [x.type, x.value]))
-      expect(longDate(d)).toBe(`${p.month} ${p.day}, ${p.weekday}`)
-      expect(shortDate(d)).toBe(`${p.day} ${p.month}`)
+      expect(longDate(localClock(d))).toBe(`${p.month} ${p.day}, ${p.weekday}`)
+      expect(shortDate(localClock(d))).toBe(`${p.day} ${p.month}`)
+      // A zone-less date of that day reads the same, whatever the device's zone.
+      const written = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}T00:30:00`
+      expect(transactionWhen(written).date).toBe(`${p.month} ${p.day}, ${p.weekday}`)
     }
   })
 })

@@ -12,37 +12,67 @@ const stamp = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)
 
 const daysIn = (year: number, month: number) => new Date(Date.UTC(year, month, 0)).getUTCDate()
 
-/** A transaction date: without a zone its wall-clock values stand; with one it is converted to local time. */
-export function parseDate(text: unknown): Date | undefined {
+/** A date as a clock on a wall shows it; `month` 1 to 12, `weekday` 0 (Sunday) to 6. */
+export interface WallClock {
+  year: number
+  month: number
+  day: number
+  hour: number
+  minute: number
+  second: number
+  weekday: number
+}
+
+/** The device's own wall clock at an instant. */
+export function localClock(at: Date | number): WallClock {
+  const d = typeof at === 'number' ? new Date(at) : at
+  return {
+    year: d.getFullYear(),
+    month: d.getMonth() + 1,
+    day: d.getDate(),
+    hour: d.getHours(),
+    minute: d.getMinutes(),
+    second: d.getSeconds(),
+    weekday: d.getDay(),
+  }
+}
+
+/**
+ * A transaction date: without a zone its wall-clock values stand as written; with one it is
+ * the device's wall clock at that instant. The zone-less values go through UTC fields, never
+ * a local Date: in the hour a spring clock change skips, a local Date moves them an hour on.
+ */
+export function parseDate(text: unknown): WallClock | undefined {
   if (typeof text !== 'string') return undefined
   const m = stamp.exec(text)
   if (!m) return undefined
   const [y, mo, d, h, mi, s] = m.slice(1, 7).map((v) => (v === undefined ? 0 : +v))
-  // The Date constructor would roll "2026-02-30" over into March instead of refusing it.
+  // Date.UTC would roll "2026-02-30" over into March instead of refusing it.
   if (mo < 1 || mo > 12 || d < 1 || d > daysIn(y, mo) || h > 23 || mi > 59 || s > 59) return undefined
   const [, , , , , , , zone, sign, zh, zm] = m
-  if (zone === undefined) return new Date(y, mo - 1, d, h, mi, s)
+  if (zone === undefined) {
+    return { year: y, month: mo, day: d, hour: h, minute: mi, second: s, weekday: new Date(Date.UTC(y, mo - 1, d)).getUTCDay() }
+  }
   if (sign !== undefined && (+zh > 23 || +zm > 59)) return undefined
   const offsetMin = sign === undefined ? 0 : (sign === '-' ? -1 : 1) * (+zh * 60 + +zm)
-  return new Date(Date.UTC(y, mo - 1, d, h, mi, s) - offsetMin * 60000)
+  return localClock(Date.UTC(y, mo - 1, d, h, mi, s) - offsetMin * 60000)
 }
 
 /** "5 Jan" */
-export function shortDate(d: Date): string {
-  return `${d.getDate()} ${months[d.getMonth()]}`
+export function shortDate(d: WallClock): string {
+  return `${d.day} ${months[d.month - 1]}`
 }
 
 /** "Jan 5, Monday" */
-export function longDate(d: Date): string {
-  return `${months[d.getMonth()]} ${d.getDate()}, ${weekdays[d.getDay()]}`
+export function longDate(d: WallClock): string {
+  return `${months[d.month - 1]} ${d.day}, ${weekdays[d.weekday]}`
 }
 
 /** "3:07 PM" */
-export function timeOfDay(d: Date): string {
-  const h = d.getHours()
-  return `${h % 12 || 12}:${String(d.getMinutes()).padStart(2, '0')} ${h < 12 ? 'AM' : 'PM'}`
+export function timeOfDay(d: WallClock): string {
+  const h = d.hour
+  return `${h % 12 || 12}:${String(d.minute).padStart(2, '0')} ${h < 12 ? 'AM' : 'PM'}`
 }
-
 /** Long date and time of a transaction; a date that cannot be read is shown as it came. */
 export function transactionWhen(text: unknown): { date: string; time: string } {
   const d = parseDate(text)

@@ -28,6 +28,8 @@ export interface RefreshState {
   readonly platform: Pick<Platform, 'http' | 'log' | 'network' | 'device' | 'clock'>
   storeData<K extends ActivityKey>(key: K, value: Stored<K> | Readonly<Stored<K>>): void
   requestProfile(): void
+  /** Tells the user the activity shown is not renewed. */
+  refreshFailed?(): void
 }
 
 interface Lists<T> {
@@ -90,6 +92,7 @@ function onTransactions(state: RefreshState, reply: Reply<Lists<Transaction>>): 
   if (!reply.ok) {
     state.platform.log(`transactions ERROR ${logText(reply.body ?? reply.kind)}`)
     toIdle(state)
+    state.refreshFailed?.()
     return
   }
   const list = formatAll(state, chosenList(state, reply.value))

@@ -10,6 +10,7 @@ import { selectTranslation, setLang } from '../languages/select'
 import { splitNumber } from '../numbers/split'
 import { requestClientData } from '../activity/refresh'
 import { withDisplayFields } from '../activity/format'
+import { localClock, shortDate, timeOfDay } from '../activity/dates'
 import { emptyCursor, getLastReceiverNumber, getLastSenderNumber, transactionDetail, type DetailCursor } from '../activity/detail'
 import { requestProfile } from '../service/profile-fetch'
 import { loadProfile } from '../profile/load'
@@ -22,10 +23,11 @@ import { defaultProfile, type Profile } from './profile'
 import { getStoredData, storeData, zeroEntry, type StorageKey, type Stored } from './stored-state'
 import { datatimeout, settings } from './settings'
 import type { RoutePath } from './route-table'
+import type { Move } from './screen-router'
 
 /** What the frame lends the controller: navigation and the side menu. */
 export interface Screens {
-  navigate(path: RoutePath): void
+  navigate(path: RoutePath, move?: Move): void
   toggleMenu(): void
 }
 
@@ -52,6 +54,8 @@ export class MainCtrl {
   /** The number whose refresh is running, so a refresh for another number may supersede it. */
   refreshingFor: string | undefined = undefined
   alert = { shown: false, text: '' }
+  /** The passing notice; `seq` tells a repeated text from the one already shown. */
+  notice = { text: '', seq: 0 }
   /** Whether the name prompt is shown over the home screen. */
   profilePrompt = false
   private pendingAlertStep: (() => void) | undefined = undefined
@@ -204,6 +208,16 @@ export class MainCtrl {
     this.requestClientData()
   }
 
+  refreshFailed(): void {
+    const texts = this.lang.page.outcome
+    if (typeof this.datats !== 'number') {
+      this.notify(texts.refresh_failed_empty)
+      return
+    }
+    const d = localClock(this.datats)
+    this.notify(texts.refresh_failed.replace('{time}', `${shortDate(d)} ${timeOfDay(d)}`))
+  }
+
   transactionDetail(position: number): void {
     transactionDetail(this, position)
   }
@@ -256,8 +270,8 @@ export class MainCtrl {
 
   // ---- frame ------------------------------------------------------------------------
 
-  go(path: RoutePath): void {
-    this.screens.navigate(path)
+  go(path: RoutePath, move?: Move): void {
+    this.screens.navigate(path, move)
   }
 
   toggleLeft(): void {
@@ -269,6 +283,11 @@ export class MainCtrl {
     this.alert.text = msg
     this.pendingAlertStep = then
     this.alert.shown = true
+  }
+
+  /** Passing news (saved, offline, couldn't refresh): one at a time, the newest replaces any shown. */
+  notify(text: string): void {
+    this.notice = { text, seq: this.notice.seq + 1 }
   }
 
   hideAlert(): void {

@@ -1,79 +1,190 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, type Component } from 'vue'
-import { ScreenRouter } from './screen-router'
+import { ScreenRouter, type RouterHooks } from './screen-router'
 import type { RoutePath } from './route-table'
 
 const screen = (name: string) => defineComponent({ name, render: () => null })
+const flush = () => new Promise((r) => setTimeout(r, 0))
 
-/** A router over a fake address, whose screens come when the test lets them. */
-function setup(hash = '') {
-  const address = { hash }
-  const moves: string[] = []
-  const history = {
-    state: null,
-    replaceState: (_s: unknown, _t: string, url: string) => {
-      moves.push(url)
-      address.hash = url
+/** A browser history of entries, as the router sees it: Back fires popstate on a later turn. */
+function fakeHistory(hash: string, state: unknown = null) {
+  const entries = [{ state, url: hash }]
+  let at = 0
+  let onPop: () => void = () => {}
+  const out = { left: false }
+  const address = {
+    get hash() {
+      return entries[at]!.url
     },
   }
-  const pending = new Map<RoutePath, { resolve: (c: Component) => void; reject: (e: Error) => void }>()
-  const resolve = (path: RoutePath) => new Promise<Component>((ok, fail) => pending.set(path, { resolve: ok, reject: fail }))
+  const history = {
+    get state() {
+      return entries[at]!.state
+    },
+    pushState(s: unknown, _t: string, url: string) {
+      entries.splice(at + 1, entries.length, { state: s, url })
+      at++
+    },
+    replaceState(s: unknown, _t: string, url: string) {
+      entries[at] = { state: s, url }
+    },
+    go(n: number) {
+      if (at + n < 0) {
+        out.left = true
+        return
+      }
+      at = Math.min(at + n, entries.length - 1)
+      setTimeout(() => onPop(), 0)
+    },
+  }
+  const urls = () => entries.slice(0, at + 1).map((e) => e.url)
+  return { address, history, listen: (fn: () => void) => (onPop = fn), urls, out, back: () => history.go(-1) }
+}
+
+function setup(hash = '', { state = null as unknown, failing = new Map<RoutePath, number>() } = {}) {
+  const h = fakeHistory(hash, state)
   const log: string[] = []
-  const router = new ScreenRouter((line) => log.push(line), resolve, address, history)
-  return { router, address, moves, pending, log }
+  const told: string[] = []
+  const overlays: string[] = []
+  let exits = 0
+  const resolve = async (path: RoutePath): Promise<Component> => {
+    const left = failing.get(path) ?? 0
+    if (left > 0) {
+      failing.set(path, left - 1)
+      throw new Error('Failed to fetch dynamically imported module')
+    }
+    return screen(path)
+  }
+  const router = new ScreenRouter((line) => log.push(line), resolve, h.address, h.history, h.listen)
+  const hooks: RouterHooks = {
+    closeTop: () => overlays.pop() !== undefined,
+    exit: () => exits++,
+    unreachable: (path) => told.push(path),
+  }
+  router.setHooks(hooks)
+  const shown = () => router.shown.value?.path
+  return { router, h, log, told, overlays, shown, exits: () => exits }
 }
 
 describe('ScreenRouter', () => {
-  it('opens the screen the address names, else home, and writes the path it shows', async () => {
-    for (const [hash, shown] of [
-      ['#/event/profile', '/event/profile'],
-      ['', '/event/home'],
-      ['#/event/Profile', '/event/home'],
-    ]) {
-      const { router, address, pending } = setup(hash)
-      const started = router.go(address.hash.slice(1))
-      pending.get(shown as RoutePath)!.resolve(screen('S'))
-      await started
-      expect(router.shown.value?.path).toBe(shown)
-      expect(address.hash).toBe(`#${shown}`)
+  it('opens the screen the address names, else home, always with home beneath it', async () => {
+    for (const [hash, shown, urls] of [
+      ['#/event/profile', '/event/profile', ['#/event/home', '#/event/profile']],
+      ['', '/event/home', ['#/event/home']],
+      ['#/event/Profile', '/event/home', ['#/event/home']],
+    ] as const) {
+      const s = setup(hash)
+      await s.router.start()
+      expect(s.shown()).toBe(shown)
+      expect(s.h.urls()).toEqual(urls)
     }
   })
 
-  it('of two moves made while a screen loads, shows the later one only', async () => {
-    const { router, pending, moves } = setup()
-    const first = router.go('/event/profile')
-    const second = router.go('/event/activity')
-    pending.get('/event/activity')!.resolve(screen('Activity'))
-    await second
-    pending.get('/event/profile')!.resolve(screen('Profile'))
-    await first
-    expect(router.shown.value?.path).toBe('/event/activity')
-    expect(moves).toEqual(['#/event/activity'])
+  it('Back returns screen by screen to home, and the back button on home leaves the app', async () => {
+    const s = setup('#/event/home')
+    await s.router.start()
+    await s.router.go('/event/activity')
+    await s.router.go('/event/detail')
+    // A step to the next transaction stays on the same entry.
+    await s.router.go('/event/detail')
+    expect(s.h.urls()).toEqual(['#/event/home', '#/event/activity', '#/event/detail'])
+    const seen: Array<string | undefined> = []
+    for (let i = 0; i < 2; i++) {
+      s.router.back()
+      await flush()
+      seen.push(s.shown())
+    }
+    expect(seen).toEqual(['/event/activity', '/event/home'])
+    s.router.back()
+    expect(s.exits()).toBe(1)
   })
 
-  it('keeps the screen shown when the next one cannot be fetched, and says why', async () => {
-    const { router, pending, address, log } = setup()
-    const home = router.go('/event/home')
-    pending.get('/event/home')!.resolve(screen('Home'))
-    await home
-    const shown = router.shown.value
-    const away = router.go('/event/help')
-    pending.get('/event/help')!.reject(new Error('Failed to fetch dynamically imported module'))
-    await away
-    expect(router.shown.value).toBe(shown)
-    expect(address.hash).toBe('#/event/home')
-    expect(log).toEqual(['screen /event/help not opened: Error: Failed to fetch dynamically imported module'])
+  it('a move home goes down to the bottom entry, so the finished form is not one Back away', async () => {
+    const s = setup()
+    await s.router.start()
+    await s.router.go('/event/help')
+    await s.router.go('/event/help/contact')
+    await s.router.go('/event/home')
+    await flush()
+    expect(s.shown()).toBe('/event/home')
+    expect(s.h.urls()).toEqual(['#/event/home'])
+    s.router.back()
+    expect(s.exits()).toBe(1)
+  })
+
+  it('Back with an overlay open closes it and leaves the screen and its entry as they were', async () => {
+    for (const back of ['device', 'browser'] as const) {
+      const s = setup()
+      await s.router.start()
+      await s.router.go('/event/activity')
+      const shown = s.router.shown.value
+      s.overlays.push('menu')
+      if (back === 'device') s.router.back()
+      else s.h.back()
+      await flush()
+      expect(s.router.shown.value, back).toBe(shown)
+      expect(s.h.urls(), back).toEqual(['#/event/home', '#/event/activity'])
+      s.router.back()
+      await flush()
+      expect(s.shown(), back).toBe('/event/home')
+    }
+  })
+
+  it('a screen handing back returns to the entry below when it is that screen, else takes the place of its own', async () => {
+    const s = setup()
+    await s.router.start()
+    await s.router.go('/event/profile')
+    await s.router.go('/event/photo')
+    await s.router.go('/event/profile', 'return')
+    await flush()
+    expect([s.shown(), s.h.urls()]).toEqual(['/event/profile', ['#/event/home', '#/event/profile']])
+    // Reopened after a reload at the photo screen, the entry below is not known: replaced.
+    const r = setup('#/event/photo', { state: { qvDepth: 1 } })
+    await r.router.start()
+    await r.router.go('/event/profile', 'return')
+    expect([r.shown(), r.h.urls()]).toEqual(['/event/profile', ['#/event/profile']])
+    r.router.back()
+    expect(r.exits()).toBe(0)
+  })
+
+  it('fetches a screen whose code failed once again, and else keeps the screen shown and tells', async () => {
+    for (const [fails, shown, told] of [
+      [1, '/event/help', []],
+      [2, '/event/home', ['/event/help']],
+    ] as const) {
+      const s = setup('', { failing: new Map([['/event/help', fails]]) })
+      await s.router.start()
+      await s.router.go('/event/help')
+      expect(s.shown()).toBe(shown)
+      expect(s.told).toEqual(told)
+      expect(s.log).toHaveLength(fails)
+      expect(s.h.urls()).toEqual(shown === '/event/help' ? ['#/event/home', '#/event/help'] : ['#/event/home'])
+    }
+  })
+
+  it('opened at a screen that cannot be fetched, shows home', async () => {
+    const s = setup('#/event/help', { failing: new Map([['/event/help', 2]]) })
+    await s.router.start()
+    expect(s.shown()).toBe('/event/home')
+    expect(s.h.urls()).toEqual(['#/event/home'])
+  })
+
+  it('of two moves made while a screen loads, shows the later one only', async () => {
+    const s = setup()
+    await s.router.start()
+    const first = s.router.go('/event/profile')
+    const second = s.router.go('/event/activity')
+    await Promise.all([first, second])
+    expect(s.shown()).toBe('/event/activity')
+    expect(s.h.urls()).toEqual(['#/event/home', '#/event/activity'])
   })
 
   it('leaves the screen as it is on a move to the path it shows', async () => {
-    const { router, pending } = setup()
-    const home = router.go('/event/home')
-    pending.get('/event/home')!.resolve(screen('Home'))
-    await home
-    const shown = router.shown.value
-    const again = router.go('/event/home')
-    pending.get('/event/home')!.resolve(screen('Home'))
-    await again
-    expect(router.shown.value).toBe(shown)
+    const s = setup()
+    await s.router.start()
+    const shown = s.router.shown.value
+    await s.router.go('/event/home')
+    expect(s.router.shown.value).toBe(shown)
+    expect(s.h.urls()).toEqual(['#/event/home'])
   })
 })

@@ -1,6 +1,6 @@
 import { inject, markRaw, shallowRef, type Component, type InjectionKey, type ShallowRef } from 'vue'
 import type { Log } from '../platform/ports'
-import { routeOf, screenComponent, titleOf, type RoutePath, type TitleOf } from './route-table'
+import { homePath, routeOf, screenComponent, titleOf, type RoutePath, type TitleOf } from './route-table'
 
 /** The screen the frame shows. */
 export interface ShownScreen {
@@ -10,44 +10,156 @@ export interface ShownScreen {
 }
 
 /**
+ * How a move treats the history: a new entry; the shown one rewritten; or, for a screen that
+ * hands back to the one it was opened from, a step back to that one when it lies just below.
+ */
+export type Move = 'push' | 'replace' | 'return'
+
+/** The history entry's own record: how many moves it lies above home. */
+interface EntryState {
+  qvDepth: number
+}
+
+type RouterHistory = Pick<History, 'replaceState' | 'pushState' | 'state' | 'go'>
+
+export interface RouterHooks {
+  /** Closes the topmost dialog or the open side menu; false when there was none. */
+  closeTop(): boolean
+  /** Leaves the app (a phone's back button on home). */
+  exit(): void
+  /** Tells the user a screen could not be opened. */
+  unreachable(path: RoutePath): void
+}
+
+const depthOf = (state: unknown): number | undefined => {
+  const d = (state as Partial<EntryState> | null)?.qvDepth
+  return typeof d === 'number' && Number.isInteger(d) && d >= 0 ? d : undefined
+}
+
+/**
  * Moves between the main page's screens by path, kept in the address's hash ("#/event/home")
- * so that a reload opens the same screen. Every move replaces the address (there is no way
- * back), and a screen loaded on first visit is shown once its code has come; of two moves
- * made while one loads, the later one wins.
+ * so that a reload opens the same screen. Home is the bottom of the history: each move away
+ * pushes an entry, so the browser's Back and the phone's back button return to the previous
+ * screen; a move home goes back down to that bottom entry, so a finished form is never one
+ * Back away and Back on home leaves the app. A screen loaded on first visit is shown once its
+ * code has come (fetched twice at most); of two moves made while one loads, the later one wins.
  */
 export class ScreenRouter {
   readonly shown: ShallowRef<ShownScreen | undefined> = shallowRef()
   private wanted: RoutePath | undefined
+  private depth = 0
+  /** The path of each entry from home up, as far as this page has seen them. */
+  private paths: RoutePath[] = []
+  /** Set while a move of the app's own travels down the history, which no overlay may stop. */
+  private goingBack = false
+  private hooks: RouterHooks = { closeTop: () => false, exit() {}, unreachable() {} }
 
   constructor(
     private readonly log: Log,
     private readonly resolve: (path: RoutePath) => Promise<Component> = screenComponent,
     private readonly address: Pick<Location, 'hash'> = window.location,
-    private readonly history: Pick<History, 'replaceState' | 'state'> = window.history,
+    private readonly history: RouterHistory = window.history,
+    private readonly listen: (fn: () => void) => void = (fn) => window.addEventListener('popstate', fn),
   ) {}
+
+  setHooks(hooks: RouterHooks): void {
+    this.hooks = hooks
+  }
 
   /** Shows the screen the address names, or home; resolves once it is shown. */
   start(): Promise<void> {
-    const toAddress = () => this.go(this.address.hash.slice(1))
-    window.addEventListener('hashchange', () => void toAddress())
-    return toAddress()
+    this.listen(() => void this.popped())
+    const to = routeOf(this.address.hash.slice(1))
+    const depth = depthOf(this.history.state)
+    if (depth !== undefined) {
+      // A reload: the entries below this one are still there.
+      this.depth = depth
+      return this.show(to, 'replace')
+    }
+    // Opened at a screen other than home (a link, a typed address): home lies beneath it.
+    this.history.replaceState({ qvDepth: 0 } satisfies EntryState, '', `#${homePath}`)
+    this.depth = 0
+    if (to === homePath) return this.show(to, 'replace')
+    // Home stays reachable when the screen asked for cannot be fetched.
+    return this.show(to, 'push').then(() => (this.shown.value ? undefined : this.show(homePath, 'replace')))
   }
 
-  async go(path: string): Promise<void> {
+  /** Goes to a screen; a move home goes back down to the bottom entry. */
+  go(path: string, move: Move = 'push'): Promise<void> {
     const to = routeOf(path)
+    if (move === 'return' && this.depth > 0 && this.paths[this.depth - 1] === to) {
+      this.goingBack = true
+      this.history.go(-1)
+      return Promise.resolve()
+    }
+    if (to === homePath && this.depth > 0) {
+      this.wanted = to
+      this.goingBack = true
+      this.history.go(-this.depth)
+      return Promise.resolve()
+    }
+    return this.show(to, move)
+  }
+
+  /** What the phone's back button does. */
+  back(): void {
+    if (this.hooks.closeTop()) return
+    if (this.depth > 0) this.history.go(-1)
+    else this.hooks.exit()
+  }
+
+  /** The browser has moved to another entry (Back, Forward, a typed address). */
+  private popped(): Promise<void> {
+    const depth = depthOf(this.history.state)
+    const to = routeOf(this.address.hash.slice(1))
+    const own = this.goingBack
+    this.goingBack = false
+    if (!own && depth !== undefined && depth < this.depth && this.hooks.closeTop()) {
+      // Back with a dialog or the menu open closes it; the entry it took comes back.
+      const shown = this.shown.value?.path ?? to
+      this.history.pushState({ qvDepth: this.depth } satisfies EntryState, '', `#${shown}`)
+      return Promise.resolve()
+    }
+    if (depth === undefined) {
+      this.depth++
+      this.history.replaceState({ qvDepth: this.depth } satisfies EntryState, '', `#${to}`)
+    } else {
+      this.depth = depth
+    }
+    return this.show(to, 'replace')
+  }
+
+  private async load(to: RoutePath): Promise<Component | undefined> {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await this.resolve(to)
+      } catch (e) {
+        // A screen whose code cannot be fetched (offline, without the worker's copy) is not
+        // entered; the one shown stays.
+        this.log(`screen ${to} not opened (attempt ${attempt}): ${String(e)}`)
+        if (attempt === 2) return undefined
+      }
+    }
+  }
+
+  private async show(to: RoutePath, move: Move): Promise<void> {
     this.wanted = to
-    let component: Component
-    try {
-      component = await this.resolve(to)
-    } catch (e) {
-      // A screen whose code cannot be fetched (offline, without the worker's copy) is not
-      // entered; the one shown stays.
-      this.log(`screen ${to} not opened: ${String(e)}`)
+    const component = await this.load(to)
+    if (this.wanted !== to) return
+    if (!component) {
+      this.hooks.unreachable(to)
       return
     }
-    if (this.wanted !== to) return
-    if (this.address.hash !== `#${to}`) this.history.replaceState(this.history.state, '', `#${to}`)
-    if (this.shown.value?.path !== to) this.shown.value = { path: to, component: markRaw(component), title: titleOf(to) }
+    const same = this.shown.value?.path === to
+    if (move === 'push' && !same) {
+      this.depth++
+      this.history.pushState({ qvDepth: this.depth } satisfies EntryState, '', `#${to}`)
+      this.paths.length = this.depth
+    } else if (this.address.hash !== `#${to}` || depthOf(this.history.state) !== this.depth) {
+      this.history.replaceState({ qvDepth: this.depth } satisfies EntryState, '', `#${to}`)
+    }
+    this.paths[this.depth] = to
+    if (!same) this.shown.value = { path: to, component: markRaw(component), title: titleOf(to) }
   }
 }
 

@@ -36,6 +36,12 @@ describe('build settings', () => {
     ['no key', { ...good, VITE_API_KEY: undefined }, 'VITE_API_KEY'],
     ['a client with capitals', { ...good, VITE_API_CLIENT: 'Quelvar' }, 'VITE_API_CLIENT'],
     ['no analytics id', { ...good, VITE_ANALYTICS_ID: '' }, 'VITE_ANALYTICS_ID'],
+    ['a trailing blank after the address', base('https://api.quelvar.example '), 'blanks'],
+    ['a leading tab before the address', base('\thttps://api.quelvar.example'), 'blanks'],
+    ['a line break after the address', base('https://api.quelvar.example\n'), 'blanks'],
+    ['a blank inside the address', base('https://api.quelvar.example/v 2'), 'blanks'],
+    ['a key with a trailing blank', { ...good, VITE_API_KEY: `${KEY} ` }, 'VITE_API_KEY'],
+    ['an analytics id with a trailing blank', { ...good, VITE_ANALYTICS_ID: 'G-1 ' }, 'VITE_ANALYTICS_ID'],
   ])('refuses %s', (_what, raw, said) => {
     const problems = checkSettings(raw)
     expect(problems).toHaveLength(1)

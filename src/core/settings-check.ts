@@ -17,6 +17,10 @@ export function isLoopbackHost(host: string): boolean {
 }
 
 function baseAddressProblems(base: string): string[] {
+  // The address parser drops blanks around an address, but the app joins the text as it is
+  // into every request address, which would then never parse: refused rather than trimmed, so
+  // the environment that gave it is put right.
+  if (/\s/.test(base)) return ['VITE_API_BASE_URL must not hold blanks or line breaks (check the environment or .env file that sets it)']
   let url: URL
   try {
     url = new URL(base)
@@ -56,6 +60,7 @@ export function checkSettings(raw: RawSettings): string[] {
     problems.push('VITE_API_KEY must be two capital letters, "_", then 16 capital letters or digits')
   }
   if (!raw.VITE_ANALYTICS_ID) problems.push('VITE_ANALYTICS_ID must be set')
+  else if (raw.VITE_ANALYTICS_ID.trim() !== raw.VITE_ANALYTICS_ID) problems.push('VITE_ANALYTICS_ID must not start or end with blanks')
   // Never echo the key, wherever it was put by mistake: build logs are often shared.
   const key = raw.VITE_API_KEY
   return key ? problems.map((line) => line.split(key).join('[key]')) : problems

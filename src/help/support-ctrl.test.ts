@@ -24,6 +24,7 @@ describe('checks before sending, in their order', () => {
   it.each([
     ['empty message with an address', '', 'ana@example.com', 'wifi', 'Empty message'],
     ['empty message while offline', '', 'ana@example.com', 'none', 'Empty message'],
+    ['blanks only', ' \n ', 'ana@example.com', 'wifi', 'Empty message'],
     ['a message while offline', 'Hello', '', 'none', 'No internet connection. Please be sure that your phone is connected to internet.'],
   ])('contact: %s', (_what, message, email, connection, alert) => {
     const { main, platform } = start()

@@ -59,7 +59,7 @@ abstract class SupportController {
 
   /** False, with the "Empty message" alert, when there is nothing to send. */
   protected hasMessage(): boolean {
-    if (this.message !== '') return true
+    if (this.message.trim() !== '') return true
     this.main.showAlert(this.main.lang.page.multiple_pages.empty_message)
     return false
   }

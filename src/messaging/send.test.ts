@@ -27,8 +27,15 @@ describe('checkSend', () => {
     ],
     ['empty message, number already remembered', { text: '' }, 'empty_message', 'Empty message', '639171234567'],
     [
-      'a blank is a message',
-      { text: ' ', connectionType: 'none' },
+      'blanks alone are an empty message, before offline',
+      { text: ' \n\t', connectionType: 'none' },
+      'empty_message',
+      'Empty message',
+      '639171234567',
+    ],
+    [
+      'a blank beside a character is a message',
+      { text: ' .', connectionType: 'none' },
       'no_connection',
       lang_en.page.multiple_pages.no_connection,
       '639171234567',

@@ -35,7 +35,8 @@ export function checkSend(input: SendInput, opts: { storesLastNumber: boolean },
     return { ok: false, failure: 'invalid_number', alert: table.page.message_page.invalid_number }
   }
   const remember = opts.storesLastNumber ? { remember: typed.number } : {}
-  if (input.text === '') return { ok: false, failure: 'empty_message', alert: common.empty_message, ...remember }
+  // Blanks alone say nothing either: the service would refuse them as an empty message.
+  if (input.text.trim() === '') return { ok: false, failure: 'empty_message', alert: common.empty_message, ...remember }
   const left = msgLengthLeft(input.text)
   if (left < 0) {
     const alert = `${common.message_too_long} : ${-left}`

@@ -59,6 +59,7 @@ export interface ChangeNumberState extends NumberChangeState {
   readonly number: NumberParts
   readonly lang: LanguageTable
   showAlert(msg: string): void
+  notify(text: string): void
   go(path: '/event/home'): void
 }
 
@@ -111,12 +112,14 @@ export class ChangeNumberController {
     }
     this.working_state = workingState(main.lang, 'updating')
     const { timers } = main.platform
+    const before = main.phoneNumber
     let finished = false
     const finish = () => {
       if (finished) return
       finished = true
       timers.clearTimeout(limit)
       this.working_state = ''
+      if (main.phoneNumber !== before) main.notify(main.lang.page.outcome.number_changed)
       main.go('/event/home')
     }
     const limit = timers.setTimeout(finish, changeWaitLimit)

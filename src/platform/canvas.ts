@@ -5,6 +5,9 @@ export const webCanvas: ImageCanvas = {
   squarePng(dataUrl, size, fill, draw) {
     return new Promise((resolve, reject) => {
       const img = new Image()
+      // The service's photo comes from its own origin: fetched with CORS it leaves the canvas
+      // readable, so the drawn square can be exported.
+      img.crossOrigin = 'anonymous'
       img.onload = () => {
         // Whatever fails while drawing or encoding must still end the promise, or the
         // photo screen would wait for ever and never tell the user.

@@ -164,17 +164,26 @@ describe('uploadPhoto', () => {
     expect(paths).toEqual(['/event/profile'])
   })
 
-  it('a failure without a readable message says so, and closing the alert leads to the profile', async () => {
-    const { main, ctrl, platform, paths } = await picked()
-    ctrl.uploadPhoto()
-    await platform.http.answer('/user/avatar', { ok: false, kind: 'timeout' })
-    expect(main.alert.text).toBe(unavailable)
-    expect(paths).toEqual([])
-    main.hideAlert()
-    expect(paths).toEqual(['/event/profile'])
-    expect(ctrl.update.state).toBe('')
-    // The square stays in the local record although the service has not got it.
-    expect(main.Profile.serverdata).toEqual({ profile: pngOf('iVBORw0KGgoSQUARE') })
+  it.each([
+    ['a time-out', { ok: false, kind: 'timeout' } as const, unavailable],
+    [
+      'a refusal with a known code',
+      { ok: false, kind: 'http', status: 413, body: { errors: [{ message: 'AVATAR_TOO_LARGE' }] } } as const,
+      'Error: This photo is too large. Please choose a smaller one.',
+    ],
+  ])('after %s, says the new photo was not saved, puts the former one back and leads to the profile', async (_, reply, reason) => {
+    for (const serverdata of [undefined, { firstname: 'Ana', profile: 'http://svc/old.png' }]) {
+      const { main, ctrl, platform, paths } = await picked({ serverdata })
+      ctrl.uploadPhoto()
+      await platform.http.answer('/user/avatar', reply)
+      expect(main.alert.text).toBe(`Your new photo was not saved.\n${reason}`)
+      expect(paths).toEqual([])
+      main.hideAlert()
+      expect(paths).toEqual(['/event/profile'])
+      expect(ctrl.update.state).toBe('')
+      expect(main.Profile.serverdata).toEqual(serverdata)
+      expect((platform.store.json('profile') as { serverdata?: unknown }).serverdata).toEqual(serverdata)
+    }
   })
 
   it('after an upload without a record, a save updates without fetching', async () => {

@@ -4,6 +4,7 @@ import type { LanguageTable } from '../languages'
 import type { Platform, PhotoSource } from '../platform/ports'
 import type { Profile } from '../core/profile'
 import type { RoutePath } from '../core/route-table'
+import type { Move } from '../core/screen-router'
 import { workingState } from '../core/working-state'
 import { avatarBody, send } from '../service/api'
 import { cropDraw, cropFill, cropSize } from './photo-crop'
@@ -18,7 +19,7 @@ export interface PhotoState {
   readonly platform: Pick<Platform, 'http' | 'log' | 'camera' | 'canvas'>
   storeData(key: 'profile', value: Profile): void
   showAlert(msg: string, then?: () => void): void
-  go(path: RoutePath): void
+  go(path: RoutePath, move?: Move): void
 }
 
 /** The drawing area of one entry to the photo screen. */
@@ -121,22 +122,36 @@ export function getPicFail(state: PhotoState, message: string): void {
 
 /**
  * Keeps the square in the local copy of the user record, so the profile screen shows it
- * at once, and uploads it. Both outcomes end on the profile screen.
+ * at once, and uploads it. A refused upload puts the former photo back: the profile screen
+ * never shows a photo the service does not hold. Both outcomes end on the profile screen,
+ * which takes the place of the photo screen in the history.
  */
 export function uploadPhoto(state: PhotoState, screen: PhotoScreen): void {
   const img = screen.img_code
   if (img === undefined || screen.update.state !== '') return
   const profile = state.Profile
-  profile.serverdata = { ...(profile.serverdata ?? {}), profile: img }
+  const former = profile.serverdata
+  profile.serverdata = { ...(former ?? {}), profile: img }
   state.storeData('profile', profile)
+  const putBack = () => {
+    // Only while the record still holds this square: a fetch since then brought the service's own.
+    if (profile.serverdata?.profile !== img) return
+    if (former === undefined) profile.serverdata = undefined
+    else profile.serverdata = { ...profile.serverdata, profile: former.profile }
+    state.storeData('profile', profile)
+  }
   screen.update.state = workingState(state.lang)
   const done = () => {
     screen.update.state = ''
-    state.go('/event/profile')
+    state.go('/event/profile', 'return')
   }
   const { http, log } = state.platform
   void send({ http, log, phoneNumber: state.phoneNumber }, 'avatar', avatarBody(img)).then((reply) => {
     if (reply.ok) done()
-    else state.showAlert(saveFailureText(reply.message, state.lang.page.multiple_pages.no_sever_response), done)
+    else {
+      putBack()
+      const texts = state.lang.page
+      state.showAlert(`${texts.outcome.photo_not_saved}\n${saveFailureText(reply.message, state.lang)}`, done)
+    }
   })
 }

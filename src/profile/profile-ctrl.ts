@@ -66,6 +66,7 @@ export class ProfileController {
     if (this.main.Profile.RecSend === mode) return
     this.main.Profile.RecSend = mode
     this.main.updateProfileRS()
+    this.main.notify(this.main.lang.page.outcome.mode_changed)
   }
 
   saveProfile(): void {

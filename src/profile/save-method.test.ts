@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { HttpOutcome } from '../platform/ports'
 import type { UserRecord } from '../service/types'
 import { sendResult } from '../service/api'
+import { lang_en } from '../languages'
 import { firstSaveStep, saveFailureText, stepAfterFetch, stepAfterSend, type SaveMethod, type SendStep } from './save-method'
 
 const refusal = (message: string, status = 400): HttpOutcome => ({ ok: false, kind: 'http', status, body: { errors: [{ message }] } })
@@ -75,9 +76,10 @@ describe('after a send', () => {
 
 describe('saveFailureText', () => {
   it.each([
-    ['USER_EXISTS', 'Error: USER_EXISTS'],
+    ['USER_EXISTS', 'Error: A profile for this number already exists.'],
+    ['QUOTA_REACHED', 'Error: QUOTA_REACHED'],
     [undefined, 'Error: The service is currently unavailable. Please try again later.'],
   ])('%j reads %j', (message, text) => {
-    expect(saveFailureText(message, 'The service is currently unavailable. Please try again later.')).toBe(text)
+    expect(saveFailureText(message, lang_en)).toBe(text)
   })
 })

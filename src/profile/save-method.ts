@@ -2,6 +2,8 @@
 // the user's record and how the last request ended.
 import type { UserRecord } from '../service/types'
 import type { SendResult } from '../service/api'
+import type { LanguageTable } from '../languages'
+import { serviceCodeText } from '../core/service-codes'
 
 export type SaveMethod = 'POST' | 'PUT'
 
@@ -50,11 +52,11 @@ export function stepAfterSend(sent: SendStep, result: SendResult): SendStep | Do
 }
 
 /**
- * The alert after a failed save or photo upload: the service's own text, else the
- * service-unavailable text, never "Error: undefined".
+ * The alert after a failed save or photo upload: the service's code in words, its own text,
+ * else the service-unavailable text, never "Error: undefined".
  */
-export function saveFailureText(message: string | undefined, serviceUnavailable: string): string {
-  return `Error: ${message ?? serviceUnavailable}`
+export function saveFailureText(message: string | undefined, table: LanguageTable): string {
+  return `Error: ${serviceCodeText(message, table)}`
 }
 
 const send = (method: SaveMethod): SendStep => ({ kind: 'send', method, retry: false })

@@ -58,7 +58,7 @@ describe('serverSaveProfile chooses create or update by what is known of the rec
     expect(http.sent[1].body).toEqual(http.sent[0].body)
     await http.fail('/user', 400, refusal('USER_NOT_FOUND'))
     expect(requests()).toHaveLength(2)
-    expect(main.alert.text).toBe('Error: USER_NOT_FOUND')
+    expect(main.alert.text).toBe('Error: No profile was found for this number.')
     expect(ended).toBe(0)
     main.hideAlert()
     expect(ended).toBe(1)
@@ -71,13 +71,17 @@ describe('serverSaveProfile chooses create or update by what is known of the rec
     await flush()
     await http.fail('/user', 409, refusal('USER_EXISTS'))
     expect(requests()).toEqual(['GET /user', 'POST /user'])
-    expect(main.alert.text).toBe('Error: USER_EXISTS')
+    expect(main.alert.text).toBe('Error: A profile for this number already exists.')
   })
 })
 
 describe('a failed send ends in one alert and runs the continuation when it is closed', () => {
   it.each([
-    ['an error reply', { ok: false, kind: 'http', status: 400, body: refusal('INVALID_BIRTHDAY') } as const, 'Error: INVALID_BIRTHDAY'],
+    [
+      'an error reply',
+      { ok: false, kind: 'http', status: 400, body: refusal('INVALID_BIRTHDAY') } as const,
+      'Error: The date of birth is not valid. Please check it.',
+    ],
     ['an empty errors list', { ok: false, kind: 'http', status: 500, body: { errors: [] } } as const, unavailable],
     ['a first entry without message', { ok: false, kind: 'http', status: 500, body: { errors: [{ code: 1 }] } } as const, unavailable],
     ['no body', { ok: false, kind: 'http', status: 502 } as const, unavailable],

@@ -14,6 +14,7 @@ export interface ProfileSaveState {
   readonly platform: Pick<Platform, 'http' | 'log'>
   requestProfile(nextstep: (ok: boolean) => void): void
   showAlert(msg: string, then?: () => void): void
+  notify(text: string): void
 }
 
 /** Updates the record when it is known, else asks the service for it first; `endstep` runs once the send has ended. */
@@ -35,8 +36,10 @@ function sendStep(state: ProfileSaveState, step: SendStep, end?: () => void): vo
   const endpoint = step.method === 'PUT' ? 'updateUser' : 'createUser'
   void send({ http, log, phoneNumber: state.phoneNumber }, endpoint, userBody(state.Profile)).then((result) => {
     const next = stepAfterSend(step, result)
-    if (next.kind === 'done') end?.()
-    else if (next.kind === 'send') sendStep(state, next, end)
-    else state.showAlert(saveFailureText(next.message, state.lang.page.multiple_pages.no_sever_response), end)
+    if (next.kind === 'done') {
+      state.notify(state.lang.page.outcome.profile_saved)
+      end?.()
+    } else if (next.kind === 'send') sendStep(state, next, end)
+    else state.showAlert(saveFailureText(next.message, state.lang), end)
   })
 }

@@ -5,6 +5,7 @@ import type { DeviceInfo, HttpClient, HttpMethod, HttpOutcome, Log, NetworkState
 import type { Profile } from '../core/profile'
 import { joinBirthday } from '../profile/birth-date'
 import { avatarUploadTimeout, profileFetchTimeout, requesttimeout, settings } from '../core/settings'
+import { encodeText } from '../core/encode'
 import {
   decode,
   droppedEntries,
@@ -69,7 +70,7 @@ export function getCheckData(network: NetworkState, device: DeviceInfo): string 
   ]
   return parts
     .filter((p): p is [string, string] => typeof p[1] === 'string' && p[1] !== '')
-    .map(([name, value]) => `&${name}=${encodeURIComponent(value)}`)
+    .map(([name, value]) => `&${name}=${encodeText(value)}`)
     .join('')
 }
 

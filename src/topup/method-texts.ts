@@ -1,5 +1,6 @@
 import type { LanguageTable } from '../languages/types'
 import type { OperatorMethods } from '../service/types'
+import { encodeText } from '../core/encode'
 
 /** Where an operator's template takes the number of the friend who is to receive the top-up. */
 export const friendPlaceholder = '%b_number%'
@@ -27,7 +28,7 @@ function codeAndStep(code: unknown, template: unknown, friend: string | undefine
 
 // The recipient of an sms: or tel: link is a number in RFC 3966 form, where "+" starts a
 // global number and handsets only read it literally; everything else unusual is encoded.
-const encodeNumber = (code: string) => encodeURIComponent(code).replace(/%2B/g, '+')
+const encodeNumber = (code: string) => encodeText(code).replace(/%2B/g, '+')
 
 /**
  * The composer link of RFC 5724: the body is percent-encoded, so a "#", "&", "?" or blank in
@@ -35,7 +36,7 @@ const encodeNumber = (code: string) => encodeURIComponent(code).replace(/%2B/g, 
  */
 export function smsLink(code: string, step: string | undefined): string {
   const base = `sms:${encodeNumber(code)}`
-  return step === undefined || step === '' ? base : `${base}?body=${encodeURIComponent(step)}`
+  return step === undefined || step === '' ? base : `${base}?body=${encodeText(step)}`
 }
 
 /** The dialer link for a USSD step ("#" as %23); none while the step still holds a placeholder. */

@@ -1,0 +1,61 @@
+import { expect, test, type Page } from '@playwright/test'
+import sharp from 'sharp'
+import { defaultProfile } from '../src/core/profile'
+import { addFault, openMain, sandboxURL, serviceQuery, testNumber } from './support'
+
+/** A plain square PNG of one colour. */
+const square = (size: number, rgb: [number, number, number]) =>
+  sharp({ create: { width: size, height: size, channels: 3, background: { r: rgb[0], g: rgb[1], b: rgb[2] } } })
+    .png()
+    .toBuffer()
+
+const pixelAt = async (dataUrl: string, x: number, y: number) => {
+  const { data, info } = await sharp(Buffer.from(dataUrl.split(',')[1], 'base64'))
+    .raw()
+    .toBuffer({ resolveWithObject: true })
+  const at = (y * info.width + x) * info.channels
+  return [...data.subarray(at, at + 3)]
+}
+
+async function openAt(page: Page, number: string, screen: string, serverdata?: Record<string, string>) {
+  await openMain(
+    page,
+    { phoneNumber: number, profile: { ...defaultProfile(number), serverdata }, timestamp: Date.now(), clientActivity: [] },
+    { path: `/event/${screen}` },
+  )
+}
+
+test('a refused upload keeps the former photo and says the new one was not saved', async ({ page, request }) => {
+  const number = testNumber('65', 'refused-photo')
+  const former = `data:image/png;base64,${(await square(98, [0, 0, 255])).toString('base64')}`
+  await openAt(page, number, 'photo', { profile: former })
+  await addFault(request, number, { path: '/user/avatar', status: 413, body: { errors: [{ message: 'AVATAR_TOO_LARGE' }] } })
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByRole('button', { name: 'Gallery' }).click()
+  await (await chooser).setFiles({ name: 'red.png', mimeType: 'image/png', buffer: await square(120, [255, 0, 0]) })
+  await page.getByRole('button', { name: 'Update Profile' }).click()
+  const alert = page.getByRole('alertdialog')
+  await expect(alert.locator('#alert-text')).toHaveText(
+    'Your new photo was not saved.\nError: This photo is too large. Please choose a smaller one.',
+  )
+  await alert.getByRole('button', { name: 'OK' }).click()
+  await expect(page).toHaveURL(/#\/event\/profile$/)
+  await expect(page.getByTestId('profile-photo')).toHaveAttribute('src', former)
+  // Back from the profile does not lead to the photo screen the upload came from.
+  await page.goBack()
+  await expect(page).not.toHaveURL(/#\/event\/photo$/)
+})
+
+test("the photo screen draws the service's photo", async ({ page, request }) => {
+  const number = testNumber('65', 'service-photo')
+  const uploaded = await request.post(`${sandboxURL}/user/avatar?${serviceQuery(number)}`, {
+    data: { avatar: (await square(98, [0, 160, 0])).toString('base64') },
+  })
+  expect(uploaded.ok()).toBe(true)
+  const address = (await (await request.get(`${sandboxURL}/user?${serviceQuery(number)}`)).json()).profile as string
+  expect(address).toContain('/avatars/')
+  await openAt(page, number, 'photo', { profile: address })
+  const drawn = page.getByTestId('photo-area').locator('img')
+  await expect(drawn).toHaveAttribute('src', /^data:image\/png;base64,/)
+  expect(await pixelAt((await drawn.getAttribute('src'))!, 49, 49)).toEqual([0, 160, 0])
+})
