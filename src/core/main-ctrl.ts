@@ -19,7 +19,7 @@ import { sendProfile, serverSaveProfile } from '../profile/save'
 import type { SaveMethod } from '../profile/save-method'
 import { newPhoneNumber } from '../numbers/number-change'
 import { defaultProfile, type Profile } from './profile'
-import { getStoredData, storeData, zeroEntry, type StorageKey, type Stored } from './stored-state'
+import { getStoredData, numberBoundKeys, resetNumberData, storeData, zeroEntry, type StorageKey, type Stored } from './stored-state'
 import { datatimeout, settings } from './settings'
 import type { RoutePath } from './route-table'
 
@@ -28,6 +28,8 @@ export interface Screens {
   navigate(path: RoutePath): void
   toggleMenu(): void
 }
+
+const isNumberBound = (key: StorageKey): boolean => (numberBoundKeys as readonly string[]).includes(key)
 
 export function isStale(datats: unknown, now: number): boolean {
   return typeof datats !== 'number' || datats < now - datatimeout * 1000
@@ -49,8 +51,10 @@ export class MainCtrl {
 
   /** The refresh guard. The label may be renewed (a language change) while a refresh runs. */
   refreshing = false
-  /** The number whose refresh is running, so a refresh for another number may supersede it. */
+  /** The number and mode whose refresh is running, so a refresh for another may supersede it. */
   refreshingFor: string | undefined = undefined
+  /** Counts the refreshes started; replies of any but the latest are dropped. */
+  refreshRun = 0
   alert = { shown: false, text: '' }
   /** Whether the name prompt is shown over the home screen. */
   profilePrompt = false
@@ -79,6 +83,7 @@ export class MainCtrl {
     if (analytics.available()) analytics.trackView('Main Controller')
     else log('analytics unavailable: Main Controller not tracked')
     this.refreshClass = 'animated'
+    this.ownerStep()
     this.defaultStep()
     this.loadStep()
     this.platform.ready.onReady(() => this.platformReady())
@@ -86,12 +91,38 @@ export class MainCtrl {
 
   // ---- stored state -------------------------------------------------------------
 
-  storeData<K extends StorageKey>(key: K, value: Stored<K> | Readonly<Stored<K>>): void {
-    storeData(this.platform.store, key, value, this.platform.log)
+  /**
+   * Writes one key. A number-bound key is written only while the store's own number is
+   * still this page's: after another tab changed it, this page's data is another number's.
+   */
+  storeData<K extends StorageKey>(key: K, value: Stored<K> | Readonly<Stored<K>>, written?: (ok: boolean) => void): void {
+    if (isNumberBound(key) && this.phoneNumber !== undefined && this.getStoredData('phoneNumber') !== this.phoneNumber) {
+      this.platform.log(`storeData ${key}: the own number has changed elsewhere, not written`)
+      written?.(false)
+      return
+    }
+    storeData(this.platform.store, key, value, this.platform.log, written)
   }
 
   getStoredData<K extends StorageKey>(key: K): Stored<K> | undefined {
     return getStoredData(this.platform.store, this.platform.log, key)
+  }
+
+  /**
+   * The number-bound keys written for a number other than the stored own number (a change
+   * cut short, or another tab) are reset as a change of number resets them. A store from
+   * before the owner mark is the stored number's.
+   */
+  ownerStep(): void {
+    const { store, log } = this.platform
+    // The load step reads the number again and logs what it cannot read.
+    const number = getStoredData(store, () => {}, 'phoneNumber')
+    if (number === undefined) return
+    const owner = getStoredData(store, () => {}, 'owner')
+    if (owner === number) return
+    if (owner === undefined) return this.storeData('owner', number)
+    log(`stored data of ${owner} reset for ${number}`)
+    resetNumberData(store, number, log)
   }
 
   /** First-run defaults; values already present are never overwritten. */
