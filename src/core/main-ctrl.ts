@@ -125,6 +125,17 @@ export class MainCtrl {
     resetNumberData(store, number, log)
   }
 
+  /** The number-bound data, stored and held, of a number that has none yet. */
+  resetNumberData(number: string): void {
+    resetNumberData(this.platform.store, number, this.platform.log)
+    this.Profile = defaultProfile(number)
+    this.userActivity = []
+    this.thismonth = zeroEntry()
+    this.lastmonth = zeroEntry()
+    this.datats = undefined
+    this.item = emptyCursor()
+  }
+
   /** First-run defaults; values already present are never overwritten. */
   defaultStep(): void {
     if (this.getStoredData('lang') === undefined) this.storeData('lang', 'en')
