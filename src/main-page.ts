@@ -23,6 +23,8 @@ export async function openMainPage(): Promise<void> {
     },
     (o) => reactive(o) as typeof o,
   )
+  // Another tab of the web app on the same store: its change of number or profile is taken over.
+  window.addEventListener('storage', (event) => event.storageArea === localStorage && main.storedElsewhere(event.key))
   const app = createApp(App).provide(mainKey, main).provide(routerKey, router)
   if (import.meta.env.DEV || import.meta.env.MODE === 'e2e') Object.assign(window, { quelvar: { main, platform } })
   await router.start()

@@ -267,6 +267,31 @@ describe('data of another number', () => {
     expect(storedJson(platform, 'profile')).toEqual(defaultProfile(B))
   })
 
+  it('takes over a number changed in another page: its data, the home screen, and no reply of the former number', async () => {
+    const { main, platform, paths } = start({ ...aData, phoneNumber: A, owner: A, timestamp: 0 })
+    platform.fireReady()
+    main.transactionDetail(0)
+    // The other page changes the number and stores the new number's data.
+    const bData = {
+      phoneNumber: B,
+      owner: B,
+      profile: { ...defaultProfile(B), firstname: 'Bea' },
+      clientActivity: [{ name: 'B1' }],
+      timestamp: NOW,
+    }
+    for (const [k, v] of Object.entries(bData)) platform.store.setItem(k, JSON.stringify(v))
+    main.storedElsewhere('lang')
+    expect(main.phoneNumber).toBe(A)
+    main.storedElsewhere('phoneNumber')
+    expect([main.phoneNumber, main.number.country, main.Profile.firstname, main.Profile.RecSend]).toEqual([B, '+63', 'Bea', 'R'])
+    expect([main.userActivity, main.datats, main.item.obj]).toEqual([[{ name: 'B1' }], NOW, undefined])
+    expect(paths.at(-1)).toBe('/event/home')
+    expect([main.refreshing, main.refreshClass]).toEqual([false, 'still'])
+    await platform.http.ok('/transactions', { sent: [{ name: 'late A' }] })
+    expect(main.userActivity).toEqual([{ name: 'B1' }])
+    expect(storedJson(platform, 'clientActivity')).toEqual([{ name: 'B1' }])
+  })
+
   it('after another page changed the own number, this page writes none of its number-bound data', () => {
     const { main, platform } = start({ ...aData, phoneNumber: A, owner: A })
     platform.store.setItem('phoneNumber', JSON.stringify(B))

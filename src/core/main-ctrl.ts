@@ -136,6 +136,30 @@ export class MainCtrl {
     this.item = emptyCursor()
   }
 
+  /**
+   * Another page of the app on the same store wrote `key` (null: it cleared the store). A new
+   * own number or profile is taken over whole, as this page would hold it after a restart;
+   * on a new number a refresh still running here is dropped and the home screen shows.
+   */
+  storedElsewhere(key: string | null): void {
+    if (key !== null && key !== 'phoneNumber' && key !== 'owner' && key !== 'profile') return
+    const before = this.phoneNumber
+    this.loadStep()
+    this.splitPhoneNumber()
+    if (this.phoneNumber === before) return
+    this.platform.log(`own number changed elsewhere: ${before}/${this.phoneNumber}`)
+    this.item = emptyCursor()
+    if (this.refreshing) {
+      // Its replies are for the former number and are dropped as they come.
+      this.refreshRun++
+      this.refreshing = false
+      this.refreshingFor = undefined
+      this.refreshLoad = this.lang.page.index_page.refresh
+      this.refreshClass = 'still'
+    }
+    this.go('/event/home')
+  }
+
   /** First-run defaults; values already present are never overwritten. */
   defaultStep(): void {
     if (this.getStoredData('lang') === undefined) this.storeData('lang', 'en')
