@@ -6,7 +6,7 @@ import { MainCtrl } from './core/main-ctrl'
 import { mainKey } from './core/use-main'
 import { storageKeys } from './core/stored-state'
 import { createPlatform } from './platform'
-import { registerServiceWorker } from './platform/service-worker'
+import { appUpdate, registerServiceWorker } from './platform/service-worker'
 import { toggleMenu } from './core/side-menu'
 import { whenIdle } from './core/when-idle'
 
@@ -25,6 +25,8 @@ export async function openMainPage(): Promise<void> {
   )
   // Another tab of the web app on the same store: its change of number or profile is taken over.
   window.addEventListener('storage', (event) => event.storageArea === localStorage && main.storedElsewhere(event.key))
+  // A new version taken while a send is out reloads only after the user has closed its outcome.
+  appUpdate.holdReload((reload) => main.whenSettled(reload))
   const app = createApp(App).provide(mainKey, main).provide(routerKey, router)
   if (import.meta.env.DEV || import.meta.env.MODE === 'e2e') Object.assign(window, { quelvar: { main, platform } })
   await router.start()

@@ -330,6 +330,25 @@ describe('mode change and reset', () => {
   })
 })
 
+describe('waiting until no outcome waits for the user', () => {
+  it('runs on a later turn at once, or after the alert is closed with where its continuation led', () => {
+    const { main, platform } = start({ phoneNumber: '6591234567' })
+    const settled: Array<string | undefined> = []
+    main.whenSettled((path) => settled.push(path ?? 'here'))
+    expect(settled).toEqual([])
+    platform.timers.advance(0)
+    expect(settled).toEqual(['here'])
+
+    // A reply just in shows its outcome in the same turn as the wait begins.
+    main.whenSettled((path) => settled.push(path ?? 'here'))
+    main.showAlert('Message sent', () => main.go('/event/home'))
+    platform.timers.advance(1000)
+    expect(settled).toEqual(['here'])
+    main.hideAlert()
+    expect(settled).toEqual(['here', '/event/home'])
+  })
+})
+
 describe('alert dialog', () => {
   it('shows text as given, replaces an earlier alert and runs only the last continuation, once', () => {
     const { main } = start()

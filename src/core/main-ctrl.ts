@@ -59,6 +59,10 @@ export class MainCtrl {
   /** Whether the name prompt is shown over the home screen. */
   profilePrompt = false
   private pendingAlertStep: (() => void) | undefined = undefined
+  /** Waiting for the alert to be closed and its continuation to have run. */
+  private afterAlert: Array<() => void> = []
+  /** Where the last move inside the page went, so a reload can open there. */
+  private lastPath: RoutePath | undefined = undefined
 
   readonly platform: Platform
   private screens: Screens
@@ -320,7 +324,21 @@ export class MainCtrl {
   // ---- frame ------------------------------------------------------------------------
 
   go(path: RoutePath): void {
+    this.lastPath = path
     this.screens.navigate(path)
+  }
+
+  /**
+   * Runs `fn` with the route the page has come to once no outcome waits for the user: at
+   * once (on a later turn, so that a reply just in has shown its alert), or when the alert
+   * is closed and its continuation has run. A reload for a new version waits so.
+   */
+  whenSettled(fn: (path: RoutePath | undefined) => void): void {
+    const check = () => {
+      if (this.alert.shown) this.afterAlert.push(check)
+      else fn(this.lastPath)
+    }
+    this.platform.timers.setTimeout(check, 0)
   }
 
   toggleLeft(): void {
@@ -339,6 +357,7 @@ export class MainCtrl {
     const step = this.pendingAlertStep
     this.pendingAlertStep = undefined
     step?.()
+    for (const waiting of this.afterAlert.splice(0)) waiting()
   }
 
   openWeb(url: string): void {
