@@ -55,8 +55,8 @@ export function adminRoutes(ctx: SandboxContext) {
 
     app.get('/held', async () => ctx.pending.heldPaths())
 
-    app.post<{ Body: { path?: string } | undefined }>('/release', { schema: { body: releaseBody } }, async (request) => ({
-      released: ctx.pending.release(request.body?.path),
+    app.post<{ Body: { path?: string; msisdn?: string } | undefined }>('/release', { schema: { body: releaseBody } }, async (request) => ({
+      released: ctx.pending.release(request.body?.path, request.body?.msisdn),
     }))
 
     app.post('/reset', async () => {

@@ -101,15 +101,17 @@ describe('fault injection', () => {
       return r.status
     })
     await expect.poll(async () => (await admin('/held')).json()).toEqual(['/transactions'])
-    // Another path's release and other requests leave it waiting.
-    const other = await admin('/release', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"path":"/user"}' })
-    expect(await other.json()).toEqual({ released: 0 })
+    // Another path's or number's release and other requests leave it waiting.
+    for (const body of ['{"path":"/user"}', '{"path":"/transactions","msisdn":"6500000001"}']) {
+      const other = await admin('/release', { method: 'POST', headers: { 'content-type': 'application/json' }, body })
+      expect(await other.json()).toEqual({ released: 0 })
+    }
     expect((await api('/transactions')).status).toBe(200)
     expect(settled).toBe(false)
     const released = await admin('/release', {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: '{"path":"/transactions"}',
+      body: `{"path":"/transactions","msisdn":"${OWN}"}`,
     })
     expect(await released.json()).toEqual({ released: 1 })
     expect(await held).toBe(status)

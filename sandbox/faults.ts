@@ -114,12 +114,12 @@ export class FaultRegistry {
 export class PendingWork {
   private readonly releases = new Set<() => void>()
   /** Requests a `hold` fault keeps waiting, by path, oldest first. */
-  private readonly held: Array<{ path: string; release: () => void }> = []
+  private readonly held: Array<{ path: string; msisdn?: string; release: () => void }> = []
 
   /** Waits until `release` names this path (or all), the server closes, or the hold limit passes. */
-  waitForRelease(path: string): Promise<void> {
+  waitForRelease(path: string, msisdn?: string): Promise<void> {
     return new Promise((resolve) => {
-      const entry = { path, release: () => done() }
+      const entry = { path, msisdn, release: () => done() }
       const done = () => {
         clearTimeout(timer)
         this.releases.delete(done)
@@ -138,9 +138,12 @@ export class PendingWork {
     return this.held.map((h) => h.path)
   }
 
-  /** Lets the held requests of `path` (of every path when none is given) go on; gives how many. */
-  release(path?: string): number {
-    const chosen = this.held.filter((h) => path === undefined || h.path === path)
+  /**
+   * Lets the held requests of `path` (of every path when none is given), and of the own number
+   * `msisdn` when one is given, go on; gives how many.
+   */
+  release(path?: string, msisdn?: string): number {
+    const chosen = this.held.filter((h) => (path === undefined || h.path === path) && (msisdn === undefined || h.msisdn === msisdn))
     for (const h of chosen) h.release()
     return chosen.length
   }
@@ -189,8 +192,8 @@ export const deepBody = (): string => '['.repeat(DEEP_LEVELS) + ']'.repeat(DEEP_
  * Answers the request as the fault says. Returns false when the request should go on to
  * its handler (a fault that only delays).
  */
-export async function applyFault(fault: Fault, reply: FastifyReply, pending: PendingWork, path = fault.path): Promise<boolean> {
-  if (fault.hold) await pending.waitForRelease(path)
+export async function applyFault(fault: Fault, reply: FastifyReply, pending: PendingWork, msisdn?: string): Promise<boolean> {
+  if (fault.hold) await pending.waitForRelease(fault.path, msisdn)
   if (fault.delayMs) await pending.sleep(fault.delayMs)
   const json = 'application/json; charset=utf-8'
   if (fault.timeout) {

@@ -116,7 +116,10 @@ export const releaseBody = {
     {
       type: 'object',
       additionalProperties: false,
-      properties: { path: { type: 'string', pattern: '^/', maxLength: 256 } },
+      properties: {
+        path: { type: 'string', pattern: '^/', maxLength: 256 },
+        msisdn: { type: 'string', pattern: '^[0-9]{1,15}$' },
+      },
     },
   ],
 } as const
