@@ -108,6 +108,7 @@ const serverRecord = { firstname: 'Ana', lastname: 'Cruz', email: 'ana@example.c
 function storeOf(number: string, { stale = false, profile = profileOf(number) } = {}): Record<string, unknown> {
   return {
     phoneNumber: number,
+    owner: number,
     lang: 'en',
     profile,
     clientActivity: [

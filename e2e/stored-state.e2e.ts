@@ -72,7 +72,7 @@ test.describe('a store holding lists with unreadable entries', () => {
   }
 })
 
-test('a language change during a held refresh renews the label but lets no second refresh out', async ({ page }) => {
+test("a language change during a held refresh shows the new language's loading text and lets no second refresh out", async ({ page }) => {
   const served = await serveActivity(page, [entry(0)], { hold: true })
   await openMain(page, { phoneNumber: NUMBER, profile: sender, timestamp: Date.now() })
   const refresh = page.getByTestId('refresh')
@@ -84,7 +84,7 @@ test('a language change during a held refresh renews the label but lets no secon
   await menu.getByText('Language').click()
   await expect(topBarTitle(page)).toHaveText('Language')
   await page.getByText('Filipino').click()
-  await expect(refresh).toHaveText('i-refresh')
+  await expect(refresh).toHaveText('Naglo-load')
   // The refresh still runs: the icon turns, and asking again sends nothing.
   await expect(page.locator('.refresh-icon')).toHaveClass(/turning/)
   await refresh.click()
@@ -93,6 +93,7 @@ test('a language change during a held refresh renews the label but lets no secon
 
   await served.release()
   await expect(page.locator('.refresh-icon')).not.toHaveClass(/turning/)
+  await expect(refresh).toHaveText('i-refresh')
   await expect(page.locator('ion-content.home .tx-name')).toHaveText(['+639170000000'])
   await refresh.click()
   await expect(refresh).toHaveText('Naglo-load')

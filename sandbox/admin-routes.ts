@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { SandboxContext } from './context'
 import { errorReply } from './errors'
 import { faultProblem, type FaultSpec } from './faults'
-import { faultBody, logQuery, recordsQuery } from './schemas'
+import { faultBody, logQuery, recordsQuery, releaseBody } from './schemas'
 
 export const ADMIN_PREFIX = '/__sandbox'
 
@@ -52,6 +52,12 @@ export function adminRoutes(ctx: SandboxContext) {
       ctx.faults.clear()
       return {}
     })
+
+    app.get('/held', async () => ctx.pending.heldPaths())
+
+    app.post<{ Body: { path?: string; msisdn?: string } | undefined }>('/release', { schema: { body: releaseBody } }, async (request) => ({
+      released: ctx.pending.release(request.body?.path, request.body?.msisdn),
+    }))
 
     app.post('/reset', async () => {
       ctx.faults.clear()

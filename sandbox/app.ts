@@ -76,10 +76,11 @@ export async function createSandbox(options: SandboxOptions): Promise<FastifyIns
       ctx.log.noteBody(entry, request.body)
       const { msisdn } = request.query as { msisdn?: unknown }
       const resent = `${request.method} ${request.url} ${JSON.stringify(request.body ?? null)}`
-      const fault = ctx.faults.take(request.method, entry.path, resent, undefined, typeof msisdn === 'string' ? msisdn : undefined)
+      const own = typeof msisdn === 'string' ? msisdn : undefined
+      const fault = ctx.faults.take(request.method, entry.path, resent, undefined, own)
       if (!fault) return
       entry.fault = faultKind(fault)
-      await applyFault(fault, reply, ctx.pending)
+      await applyFault(fault, reply, ctx.pending, own)
     })
     app.addHook('onResponse', async (request, reply) => {
       const entry = logged.get(request)

@@ -90,6 +90,50 @@ describe('fault injection', () => {
     ])
   })
 
+  it.each([
+    ['goes on to the usual reply', { path: '/transactions', hold: true, times: 1 }, 200, 'hold'],
+    ['then answers as the fault says', { path: '/transactions', hold: true, status: 503, times: 1 }, 503, 'status'],
+  ])('holds a request until released by its path, and %s', async (_case, fault, status, kind) => {
+    await setFault(fault)
+    let settled = false
+    const held = api('/transactions').then((r) => {
+      settled = true
+      return r.status
+    })
+    await expect.poll(async () => (await admin('/held')).json()).toEqual(['/transactions'])
+    // Another path's or number's release and other requests leave it waiting.
+    for (const body of ['{"path":"/user"}', '{"path":"/transactions","msisdn":"6500000001"}']) {
+      const other = await admin('/release', { method: 'POST', headers: { 'content-type': 'application/json' }, body })
+      expect(await other.json()).toEqual({ released: 0 })
+    }
+    expect((await api('/transactions')).status).toBe(200)
+    expect(settled).toBe(false)
+    const released = await admin('/release', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: `{"path":"/transactions","msisdn":"${OWN}"}`,
+    })
+    expect(await released.json()).toEqual({ released: 1 })
+    expect(await held).toBe(status)
+    expect(await (await admin('/held')).json()).toEqual([])
+    expect((await logOf('/transactions'))[0]).toMatchObject({ fault: kind, status })
+  })
+
+  it('releases every held request when no path is named, and on a reset', async () => {
+    await setFault({ path: '/user', method: 'GET', hold: true, times: 1 })
+    await setFault({ path: '/topup_methods', hold: true, times: 2 })
+    const first = [api('/user'), api('/topup_methods')]
+    await expect
+      .poll(async () => ((await admin('/held')).json() as Promise<string[]>).then((p) => p.sort()))
+      .toEqual(['/topup_methods', '/user'])
+    expect(await (await admin('/release', { method: 'POST' })).json()).toEqual({ released: 2 })
+    expect((await Promise.all(first)).map((r) => r.status)).toEqual([400, 200])
+    const last = api('/topup_methods')
+    await expect.poll(async () => (await admin('/held')).json()).toEqual(['/topup_methods'])
+    await admin('/reset', { method: 'POST' })
+    expect((await last).status).toBe(200)
+  })
+
   it('lets the server close while a request is held', async () => {
     await setFault({ path: '/transactions', timeout: true })
     const held = api('/transactions').catch((error: unknown) => error)

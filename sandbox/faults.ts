@@ -15,6 +15,8 @@ export interface FaultSpec {
   drop?: boolean
   large?: boolean
   deep?: boolean
+  /** Waits, before anything else the fault does, until the admin route releases it. */
+  hold?: boolean
   times?: number
 }
 
@@ -37,7 +39,7 @@ const KINDS = ['timeout', 'malformed', 'empty', 'partial', 'drop', 'large', 'dee
 
 /** The kind a fault is logged under. */
 export const faultKind = (fault: FaultSpec): string =>
-  KINDS.find((kind) => fault[kind]) ?? (fault.status !== undefined || 'body' in fault ? 'status' : 'delay')
+  KINDS.find((kind) => fault[kind]) ?? (fault.status !== undefined || 'body' in fault ? 'status' : fault.hold ? 'hold' : 'delay')
 
 const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value)
 
@@ -48,7 +50,7 @@ export function faultProblem(spec: FaultSpec): string | undefined {
   if ((spec.large && 'body' in spec && !isRecord(spec.body)) || ((spec.deep || spec.drop) && 'body' in spec)) {
     return 'BODY_NOT_USABLE_WITH_KIND'
   }
-  const hasEffect = kinds.length > 0 || spec.delayMs !== undefined || spec.status !== undefined || 'body' in spec
+  const hasEffect = kinds.length > 0 || spec.hold === true || spec.delayMs !== undefined || spec.status !== undefined || 'body' in spec
   return hasEffect ? undefined : 'FAULT_WITHOUT_EFFECT'
 }
 
@@ -111,6 +113,40 @@ export class FaultRegistry {
 /** Delays and held connections that must not keep the server from closing. */
 export class PendingWork {
   private readonly releases = new Set<() => void>()
+  /** Requests a `hold` fault keeps waiting, by path, oldest first. */
+  private readonly held: Array<{ path: string; msisdn?: string; release: () => void }> = []
+
+  /** Waits until `release` names this path (or all), the server closes, or the hold limit passes. */
+  waitForRelease(path: string, msisdn?: string): Promise<void> {
+    return new Promise((resolve) => {
+      const entry = { path, msisdn, release: () => done() }
+      const done = () => {
+        clearTimeout(timer)
+        this.releases.delete(done)
+        const at = this.held.indexOf(entry)
+        if (at >= 0) this.held.splice(at, 1)
+        resolve()
+      }
+      const timer = setTimeout(done, HOLD_LIMIT_MS)
+      this.releases.add(done)
+      this.held.push(entry)
+    })
+  }
+
+  /** The paths of the requests held now, oldest first. */
+  heldPaths(): string[] {
+    return this.held.map((h) => h.path)
+  }
+
+  /**
+   * Lets the held requests of `path` (of every path when none is given), and of the own number
+   * `msisdn` when one is given, go on; gives how many.
+   */
+  release(path?: string, msisdn?: string): number {
+    const chosen = this.held.filter((h) => (path === undefined || h.path === path) && (msisdn === undefined || h.msisdn === msisdn))
+    for (const h of chosen) h.release()
+    return chosen.length
+  }
 
   sleep(ms: number): Promise<void> {
     return new Promise((resolve) => {
@@ -156,7 +192,8 @@ export const deepBody = (): string => '['.repeat(DEEP_LEVELS) + ']'.repeat(DEEP_
  * Answers the request as the fault says. Returns false when the request should go on to
  * its handler (a fault that only delays).
  */
-export async function applyFault(fault: Fault, reply: FastifyReply, pending: PendingWork): Promise<boolean> {
+export async function applyFault(fault: Fault, reply: FastifyReply, pending: PendingWork, msisdn?: string): Promise<boolean> {
+  if (fault.hold) await pending.waitForRelease(fault.path, msisdn)
   if (fault.delayMs) await pending.sleep(fault.delayMs)
   const json = 'application/json; charset=utf-8'
   if (fault.timeout) {

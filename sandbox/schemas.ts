@@ -105,8 +105,23 @@ export const faultBody = {
     drop: { const: true },
     large: { const: true },
     deep: { const: true },
+    hold: { const: true },
     times: { type: 'integer', minimum: 1 },
   },
+} as const
+
+export const releaseBody = {
+  anyOf: [
+    { type: 'null' },
+    {
+      type: 'object',
+      additionalProperties: false,
+      properties: {
+        path: { type: 'string', pattern: '^/', maxLength: 256 },
+        msisdn: { type: 'string', pattern: '^[0-9]{1,15}$' },
+      },
+    },
+  ],
 } as const
 
 export const logQuery = {

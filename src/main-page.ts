@@ -8,7 +8,7 @@ import { MainCtrl } from './core/main-ctrl'
 import { mainKey } from './core/use-main'
 import { storageKeys } from './core/stored-state'
 import { createPlatform } from './platform'
-import { registerServiceWorker } from './platform/service-worker'
+import { appUpdate, registerServiceWorker } from './platform/service-worker'
 import { closeMenu, sideMenu, toggleMenu } from './core/side-menu'
 import { whenIdle } from './core/when-idle'
 
@@ -34,6 +34,10 @@ export async function openMainPage(): Promise<void> {
   const outcome = () => main.lang.page.outcome
   window.addEventListener('offline', () => main.notify(outcome().offline))
   window.addEventListener('online', () => main.notify(outcome().online))
+  // Another tab of the web app on the same store: its change of number or profile is taken over.
+  window.addEventListener('storage', (event) => event.storageArea === localStorage && main.storedElsewhere(event.key))
+  // A new version taken while a send is out reloads only after the user has closed its outcome.
+  appUpdate.holdReload((reload) => main.whenSettled(reload))
   const app = createApp(App).provide(mainKey, main).provide(routerKey, router)
   reportErrors(app, main, platform.log)
   if (import.meta.env.DEV || import.meta.env.MODE === 'e2e') Object.assign(window, { quelvar: { main, platform } })

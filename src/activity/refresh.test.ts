@@ -38,9 +38,9 @@ function start(profile: Partial<Profile> = {}, stored: Record<string, unknown> =
   const main = MainCtrl.create(platform, { navigate() {}, toggleMenu() {} })
   const written: string[] = []
   const setItem = platform.store.setItem.bind(platform.store)
-  platform.store.setItem = (key, value) => {
+  platform.store.setItem = (key, value, done) => {
     written.push(key)
-    setItem(key, value)
+    setItem(key, value, done)
   }
   return { main, platform, written }
 }
@@ -156,12 +156,20 @@ describe('transactions reply', () => {
     expect(endstep).toHaveBeenCalledTimes(1)
   })
 
-  it('leaves out the entries it cannot read and keeps every field of the others', async () => {
+  it('leaves out the entries it cannot read, reads a number amount as its text and keeps every field of the others', async () => {
     const { main, platform } = start()
     main.requestClientData()
-    await platform.http.ok('/transactions', { sent: [null, { ...sentTx(), extra: { kept: true } }, { ...sentTx(), amount: 10 }] })
-    expect(main.userActivity).toEqual([expect.objectContaining({ curamount: 'US$10', extra: { kept: true } })])
-    expect(platform.lines).toContain('/transactions: 2 unreadable entries left out')
+    await platform.http.ok('/transactions', {
+      sent: [null, { ...sentTx(), extra: { kept: true } }, { ...sentTx(), amount: 12, message: null }, { ...sentTx(), amount: [10] }],
+      // The other mode's list is not read at all.
+      received: 5,
+    })
+    expect(main.userActivity).toEqual([
+      expect.objectContaining({ curamount: 'US$10', extra: { kept: true } }),
+      expect.objectContaining({ amount: '12', curamount: 'US$12', message: undefined }),
+    ])
+    expect(platform.lines).toContain('sent: 2 unreadable entries left out')
+    expect(json(platform, 'timestamp')).toBe(NOW)
   })
 
   // A reply the app cannot read must not replace what it holds: it fails like an error status.
@@ -170,7 +178,7 @@ describe('transactions reply', () => {
     ['a body that is a text', 'OK'],
     ['a body that is a list', [sentTx()]],
     ['a member that is no list', { sent: 'none' }],
-    ['the other member no list', { sent: [sentTx()], received: 5 }],
+    ['a member that is null in records', { sent: { date: null } }],
     ['a body nested thousands of levels deep', { sent: [JSON.parse('['.repeat(5000) + ']'.repeat(5000))] }],
   ])('success with %s is a failure that keeps the activity, the store and the timestamp', async (_label, body) => {
     const { main, platform, written } = start({}, { clientActivity: oldActivity, timestamp: NOW - 99999 })
@@ -208,6 +216,16 @@ describe('transactions reply', () => {
     expect(platform.lines.some((l) => l.startsWith('storeData clientActivity: write refused'))).toBe(true)
     expectIdle(main)
     expect(endstep).toHaveBeenCalledTimes(1)
+  })
+
+  it('a refused list leaves the timestamp as it was, so the next start asks again', async () => {
+    const { main, platform, written } = start({}, { clientActivity: oldActivity, timestamp: NOW - 99999 })
+    platform.store.refuse = (key) => key === 'clientActivity'
+    main.requestClientData()
+    await platform.http.ok('/transactions', txReply())
+    expect(main.userActivity).toHaveLength(1)
+    expect(written).toEqual(['clientActivity'])
+    expect(json(platform, 'timestamp')).toBe(NOW - 99999)
   })
 
   it.each([
@@ -306,12 +324,12 @@ describe('month replies', () => {
 })
 
 describe('overlapping refreshes', () => {
-  it('a language change during a refresh renews the label but lets no second refresh start', async () => {
+  it("a language change during a refresh shows the new language's loading text and lets no second refresh start", async () => {
     const { main, platform } = start()
     const endstep = vi.fn()
     main.requestClientData(endstep)
     main.setLang('id')
-    expect(main.refreshLoad).toBe('refresh')
+    expect(main.refreshLoad).toBe('Memuat')
     expect(main.refreshClass).toBe('animated')
     main.requestClientData()
     expect(platform.http.sent).toHaveLength(3)
@@ -333,6 +351,7 @@ describe('overlapping refreshes', () => {
     const forNew = vi.fn()
     main.requestClientData(forOld)
     main.phoneNumber = OTHER
+    main.storeData('phoneNumber', OTHER)
     main.requestClientData(forNew)
     expect(platform.http.sent).toHaveLength(6)
     expect(platform.http.sent.slice(3).every((r) => r.url.includes(`&msisdn=${OTHER}`))).toBe(true)
@@ -347,7 +366,7 @@ describe('overlapping refreshes', () => {
     expect(main.thismonth).toEqual(oldMonth)
     expect(main.lastmonth).toEqual(oldMonth)
     expect(main.datats).toBe(NOW - 99999)
-    expect(written).toEqual([])
+    expect(written).toEqual(['phoneNumber'])
     // The new number's refresh is still the running one.
     expect(main.refreshLoad).toBe('Loading')
     main.requestClientData()
@@ -355,10 +374,38 @@ describe('overlapping refreshes', () => {
 
     await platform.http.ok('/transactions', { sent: [] })
     expect(main.userActivity).toEqual([])
-    expect(written).toEqual(['clientActivity', 'timestamp'])
+    expect(written).toEqual(['phoneNumber', 'clientActivity', 'timestamp'])
     expectIdle(main)
     expect(forNew).toHaveBeenCalledTimes(1)
     expect(forOld).toHaveBeenCalledTimes(1)
+  })
+
+  it("a mode change supersedes the running refresh: its replies are dropped and both months end with the new mode's totals", async () => {
+    const { main, platform } = start({ RecSend: 'S' }, { thismonth: oldMonth, lastmonth: oldMonth })
+    platform.fireReady()
+    const months = { sent: [{ currency: 'USD', amount: '10' }], received: [{ currency: 'PHP', amount: '500' }] }
+    // The months of the first refresh come while its transactions are still out.
+    await platform.http.ok('/retail_value/this_month', months)
+    await platform.http.ok('/retail_value/last_month', months)
+    main.Profile.RecSend = 'R'
+    main.updateProfileRS()
+    platform.timers.advance(0)
+    expect(platform.http.paths().filter((p) => p === '/transactions')).toHaveLength(2)
+    await platform.http.ok('/transactions', txReply())
+    expect(main.userActivity).toEqual([])
+    expect(main.refreshClass).toBe('animated')
+    await platform.http.ok('/transactions', txReply())
+    await platform.http.ok('/retail_value/this_month', months)
+    await platform.http.ok('/retail_value/last_month', months)
+    const received = [{ currency: 'PHP', amount: '500', curamount: 'P500' }]
+    expect([main.thismonth, main.lastmonth, json(platform, 'thismonth'), json(platform, 'lastmonth')]).toEqual([
+      received,
+      received,
+      received,
+      received,
+    ])
+    expect(main.userActivity![0]).toMatchObject({ receiver: NUMBER })
+    expectIdle(main)
   })
 
   it("a failure for the former number does not end the new number's refresh", async () => {

@@ -125,7 +125,8 @@ describe('load step', () => {
     expect(main.language).toBe('en')
     expect(main.Profile).toEqual(defaultProfile('639171234567'))
     expect(main.totalAmountLib).toBe('Total Amount Received')
-    expect(platform.lines.filter((l) => l.includes('write refused'))).toHaveLength(2)
+    const refused = platform.lines.filter((l) => l.includes('write refused')).map((l) => l.split(':')[0])
+    expect(refused).toEqual(['storeData owner', 'storeData lang', 'storeData profile'])
   })
 
   it('rewrites an unreadable lang and profile with their defaults', () => {
@@ -217,6 +218,95 @@ describe('platform-ready step', () => {
   })
 })
 
+describe('data of another number', () => {
+  const A = '6591234567'
+  const B = '639171234567'
+  const aData = {
+    clientActivity: [{ name: 'A1' }],
+    thismonth: [{ curamount: 'A' }],
+    lastmonth: [{ curamount: 'A' }],
+    timestamp: NOW - 5000,
+    profile: { ...defaultProfile(A), firstname: 'Ana', operator: { sms: { sms_code: '1' } } },
+    lastmsgnumber: '6598765432',
+  }
+  const reset = {
+    clientActivity: [],
+    thismonth: [{ curamount: '0' }],
+    lastmonth: [{ curamount: '0' }],
+    timestamp: 0,
+    profile: defaultProfile(B),
+    lastmsgnumber: '',
+    owner: B,
+  }
+  const storedOf = (p: FakePlatform, keys: string[]) => Object.fromEntries(keys.map((k) => [k, storedJson(p, k)]))
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['marked as its own is kept', { ...aData, phoneNumber: A, owner: A }, { ...aData, owner: A }],
+    ['of a store without the mark is taken as the stored number’s', { ...aData, phoneNumber: A }, { ...aData, owner: A }],
+    ['marked as another number’s is reset for the stored number', { ...aData, phoneNumber: B, owner: A }, reset],
+  ])('at the start, number-bound data %s', (_label, stored, after) => {
+    const { main, platform } = start(stored)
+    expect(storedOf(platform, Object.keys(after))).toEqual(after)
+    platform.fireReady()
+    const fresh = after.timestamp !== 0
+    expect(platform.http.paths().includes('/transactions')).toBe(!fresh)
+    expect(main.Profile.firstname).toBe(fresh ? 'Ana' : '')
+  })
+
+  it('a reset cut short by a refused write leaves the mark as it was, so the next start resets again', () => {
+    const platform = fakePlatform(
+      Object.fromEntries(Object.entries({ ...aData, phoneNumber: B, owner: A }).map(([k, v]) => [k, JSON.stringify(v)])),
+    )
+    platform.store.refuse = (key) => key === 'profile'
+    MainCtrl.create(platform, { navigate() {}, toggleMenu() {} })
+    expect(storedJson(platform, 'owner')).toBe(A)
+    expect(storedJson(platform, 'clientActivity')).toEqual([])
+    platform.store.refuse = undefined
+    MainCtrl.create(platform, { navigate() {}, toggleMenu() {} })
+    expect(storedJson(platform, 'owner')).toBe(B)
+    expect(storedJson(platform, 'profile')).toEqual(defaultProfile(B))
+  })
+
+  it('takes over a number changed in another page: its data, the home screen, and no reply of the former number', async () => {
+    const { main, platform, paths } = start({ ...aData, phoneNumber: A, owner: A, timestamp: 0 })
+    platform.fireReady()
+    main.transactionDetail(0)
+    // The other page changes the number and stores the new number's data.
+    const bData = {
+      phoneNumber: B,
+      owner: B,
+      profile: { ...defaultProfile(B), firstname: 'Bea' },
+      clientActivity: [{ name: 'B1' }],
+      timestamp: NOW,
+    }
+    for (const [k, v] of Object.entries(bData)) platform.store.setItem(k, JSON.stringify(v))
+    main.storedElsewhere('lang')
+    expect(main.phoneNumber).toBe(A)
+    main.storedElsewhere('phoneNumber')
+    expect([main.phoneNumber, main.number.country, main.Profile.firstname, main.Profile.RecSend]).toEqual([B, '+63', 'Bea', 'R'])
+    expect([main.userActivity, main.datats, main.item.obj]).toEqual([[{ name: 'B1' }], NOW, undefined])
+    expect(paths.at(-1)).toBe('/event/home')
+    expect([main.refreshing, main.refreshClass]).toEqual([false, 'still'])
+    await platform.http.ok('/transactions', { sent: [{ name: 'late A' }] })
+    expect(main.userActivity).toEqual([{ name: 'B1' }])
+    expect(storedJson(platform, 'clientActivity')).toEqual([{ name: 'B1' }])
+  })
+
+  it('after another page changed the own number, this page writes none of its number-bound data', () => {
+    const { main, platform } = start({ ...aData, phoneNumber: A, owner: A })
+    platform.store.setItem('phoneNumber', JSON.stringify(B))
+    main.storeData('profile', { ...main.Profile, firstname: 'Changed' })
+    main.storeData('clientActivity', [{ name: 'late A' }])
+    main.storeData('lang', 'id')
+    expect(storedOf(platform, ['profile', 'clientActivity', 'lang'])).toEqual({
+      profile: aData.profile,
+      clientActivity: aData.clientActivity,
+      lang: 'id',
+    })
+    expect(platform.lines).toContain('storeData profile: the own number has changed elsewhere, not written')
+  })
+})
+
 describe('mode change and reset', () => {
   it('updateProfileRS defers, then stores the profile and empties the activity before refreshing', () => {
     const { main, platform } = start({ phoneNumber: '6591234567', timestamp: NOW, clientActivity: [{ name: 'x' }] })
@@ -237,6 +327,25 @@ describe('mode change and reset', () => {
     expect(storedJson(platform, 'clientActivity')).toEqual([{ name: 'x' }])
     expect(platform.http.paths()[0]).toBe('/transactions')
     expect(ended).toBe(0)
+  })
+})
+
+describe('waiting until no outcome waits for the user', () => {
+  it('runs on a later turn at once, or after the alert is closed with where its continuation led', () => {
+    const { main, platform } = start({ phoneNumber: '6591234567' })
+    const settled: Array<string | undefined> = []
+    main.whenSettled((path) => settled.push(path ?? 'here'))
+    expect(settled).toEqual([])
+    platform.timers.advance(0)
+    expect(settled).toEqual(['here'])
+
+    // A reply just in shows its outcome in the same turn as the wait begins.
+    main.whenSettled((path) => settled.push(path ?? 'here'))
+    main.showAlert('Message sent', () => main.go('/event/home'))
+    platform.timers.advance(1000)
+    expect(settled).toEqual(['here'])
+    main.hideAlert()
+    expect(settled).toEqual(['here', '/event/home'])
   })
 })
 

@@ -20,7 +20,7 @@ import { sendProfile, serverSaveProfile } from '../profile/save'
 import type { SaveMethod } from '../profile/save-method'
 import { newPhoneNumber } from '../numbers/number-change'
 import { defaultProfile, type Profile } from './profile'
-import { getStoredData, storeData, zeroEntry, type StorageKey, type Stored } from './stored-state'
+import { getStoredData, numberBoundKeys, resetNumberData, storeData, zeroEntry, type StorageKey, type Stored } from './stored-state'
 import { datatimeout, settings } from './settings'
 import type { RoutePath } from './route-table'
 import type { Move } from './screen-router'
@@ -30,6 +30,8 @@ export interface Screens {
   navigate(path: RoutePath, move?: Move): void
   toggleMenu(): void
 }
+
+const isNumberBound = (key: StorageKey): boolean => (numberBoundKeys as readonly string[]).includes(key)
 
 export function isStale(datats: unknown, now: number): boolean {
   return typeof datats !== 'number' || datats < now - datatimeout * 1000
@@ -51,14 +53,20 @@ export class MainCtrl {
 
   /** The refresh guard. The label may be renewed (a language change) while a refresh runs. */
   refreshing = false
-  /** The number whose refresh is running, so a refresh for another number may supersede it. */
+  /** The number and mode whose refresh is running, so a refresh for another may supersede it. */
   refreshingFor: string | undefined = undefined
+  /** Counts the refreshes started; replies of any but the latest are dropped. */
+  refreshRun = 0
   alert = { shown: false, text: '' }
   /** The passing notice; `seq` tells a repeated text from the one already shown. */
   notice = { text: '', seq: 0 }
   /** Whether the name prompt is shown over the home screen. */
   profilePrompt = false
   private pendingAlertStep: (() => void) | undefined = undefined
+  /** Waiting for the alert to be closed and its continuation to have run. */
+  private afterAlert: Array<() => void> = []
+  /** Where the last move inside the page went, so a reload can open there. */
+  private lastPath: RoutePath | undefined = undefined
 
   readonly platform: Platform
   private screens: Screens
@@ -83,6 +91,7 @@ export class MainCtrl {
     if (analytics.available()) analytics.trackView('Main Controller')
     else log('analytics unavailable: Main Controller not tracked')
     this.refreshClass = 'animated'
+    this.ownerStep()
     this.defaultStep()
     this.loadStep()
     this.platform.ready.onReady(() => this.platformReady())
@@ -90,12 +99,73 @@ export class MainCtrl {
 
   // ---- stored state -------------------------------------------------------------
 
-  storeData<K extends StorageKey>(key: K, value: Stored<K> | Readonly<Stored<K>>): void {
-    storeData(this.platform.store, key, value, this.platform.log)
+  /**
+   * Writes one key. A number-bound key is written only while the store's own number is
+   * still this page's: after another tab changed it, this page's data is another number's.
+   */
+  storeData<K extends StorageKey>(key: K, value: Stored<K> | Readonly<Stored<K>>, written?: (ok: boolean) => void): void {
+    if (isNumberBound(key) && this.phoneNumber !== undefined && this.getStoredData('phoneNumber') !== this.phoneNumber) {
+      this.platform.log(`storeData ${key}: the own number has changed elsewhere, not written`)
+      written?.(false)
+      return
+    }
+    storeData(this.platform.store, key, value, this.platform.log, written)
   }
 
   getStoredData<K extends StorageKey>(key: K): Stored<K> | undefined {
     return getStoredData(this.platform.store, this.platform.log, key)
+  }
+
+  /**
+   * The number-bound keys written for a number other than the stored own number (a change
+   * cut short, or another tab) are reset as a change of number resets them. A store from
+   * before the owner mark is the stored number's.
+   */
+  ownerStep(): void {
+    const { store, log } = this.platform
+    // The load step reads the number again and logs what it cannot read.
+    const number = getStoredData(store, () => {}, 'phoneNumber')
+    if (number === undefined) return
+    const owner = getStoredData(store, () => {}, 'owner')
+    if (owner === number) return
+    if (owner === undefined) return this.storeData('owner', number)
+    log(`stored data of ${owner} reset for ${number}`)
+    resetNumberData(store, number, log)
+  }
+
+  /** The number-bound data, stored and held, of a number that has none yet. */
+  resetNumberData(number: string): void {
+    resetNumberData(this.platform.store, number, this.platform.log)
+    this.Profile = defaultProfile(number)
+    this.userActivity = []
+    this.thismonth = zeroEntry()
+    this.lastmonth = zeroEntry()
+    this.datats = undefined
+    this.item = emptyCursor()
+  }
+
+  /**
+   * Another page of the app on the same store wrote `key` (null: it cleared the store). A new
+   * own number or profile is taken over whole, as this page would hold it after a restart;
+   * on a new number a refresh still running here is dropped and the home screen shows.
+   */
+  storedElsewhere(key: string | null): void {
+    if (key !== null && key !== 'phoneNumber' && key !== 'owner' && key !== 'profile') return
+    const before = this.phoneNumber
+    this.loadStep()
+    this.splitPhoneNumber()
+    if (this.phoneNumber === before) return
+    this.platform.log(`own number changed elsewhere: ${before}/${this.phoneNumber}`)
+    this.item = emptyCursor()
+    if (this.refreshing) {
+      // Its replies are for the former number and are dropped as they come.
+      this.refreshRun++
+      this.refreshing = false
+      this.refreshingFor = undefined
+      this.refreshLoad = this.lang.page.index_page.refresh
+      this.refreshClass = 'still'
+    }
+    this.go('/event/home')
   }
 
   /** First-run defaults; values already present are never overwritten. */
@@ -271,7 +341,21 @@ export class MainCtrl {
   // ---- frame ------------------------------------------------------------------------
 
   go(path: RoutePath, move?: Move): void {
+    this.lastPath = path
     this.screens.navigate(path, move)
+  }
+
+  /**
+   * Runs `fn` with the route the page has come to once no outcome waits for the user: at
+   * once (on a later turn, so that a reply just in has shown its alert), or when the alert
+   * is closed and its continuation has run. A reload for a new version waits so.
+   */
+  whenSettled(fn: (path: RoutePath | undefined) => void): void {
+    const check = () => {
+      if (this.alert.shown) this.afterAlert.push(check)
+      else fn(this.lastPath)
+    }
+    this.platform.timers.setTimeout(check, 0)
   }
 
   toggleLeft(): void {
@@ -295,6 +379,7 @@ export class MainCtrl {
     const step = this.pendingAlertStep
     this.pendingAlertStep = undefined
     step?.()
+    for (const waiting of this.afterAlert.splice(0)) waiting()
   }
 
   openWeb(url: string): void {

@@ -15,12 +15,13 @@ const total = { currency: 'PHP', amount: '100', curamount: 'P100' }
 const deep = (levels: number) => '['.repeat(levels) + ']'.repeat(levels)
 
 describe('the stored-state schema', () => {
-  it('lists the eight keys', () => {
+  it('lists the keys', () => {
     expect([...storageKeys].sort()).toEqual([
       'clientActivity',
       'lang',
       'lastmonth',
       'lastmsgnumber',
+      'owner',
       'phoneNumber',
       'profile',
       'thismonth',
@@ -45,14 +46,15 @@ describe('the stored-state schema', () => {
     ['clientActivity', '[null]', [], 1],
     ['clientActivity', '[{"name":"A"},null]', [{ name: 'A' }], 1],
     ['clientActivity', '[1,"x",[],{"name":"A"}]', [{ name: 'A' }], 1],
-    ['clientActivity', '[{"name":5},{"name":"B"}]', [{ name: 'B' }], 1],
+    ['clientActivity', '[{"name":{}},{"name":"B"}]', [{ name: 'B' }], 1],
+    ['clientActivity', '[{"name":5,"message":null}]', [{ name: '5' }], 0],
     ['clientActivity', '{"a":1}', undefined, 1],
     ['clientActivity', '[{"name":"A","extra":{"kept":[1,2]}}]', [{ name: 'A', extra: { kept: [1, 2] } }], 0],
     ['thismonth', JSON.stringify([total]), [total], 0],
     ['thismonth', '[]', undefined, 1],
     ['thismonth', '[null]', undefined, 1],
     ['thismonth', '[{"curamount":"0"},null]', [{ curamount: '0' }], 1],
-    ['lastmonth', '[{"amount":7}]', undefined, 1],
+    ['lastmonth', '[{"amount":[7]}]', undefined, 1],
     ['lastmonth', 'oops', undefined, 1],
     ['timestamp', '1766484000000', 1766484000000, 0],
     ['timestamp', '1e308', undefined, 1],

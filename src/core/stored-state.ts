@@ -2,7 +2,7 @@ import * as v from 'valibot'
 import type { LocalStore, Log, StoreReader } from '../platform/ports'
 import { decode, droppedEntries, entries, isRecord, monthTotalSchema, transactionSchema, type MonthTotal } from '../service/records'
 import { ownNumberPattern } from './own-number'
-import { profileSchema } from './profile'
+import { defaultProfile, profileSchema } from './profile'
 
 // Milliseconds from the epoch that a Date can hold; anything beyond shows no date at all.
 const isClockTime = (ms: number) => Math.abs(ms) <= 8.64e15
@@ -10,11 +10,13 @@ const isClockTime = (ms: number) => Math.abs(ms) <= 8.64e15
 const monthTotals = v.pipe(entries(monthTotalSchema), v.minLength(1))
 
 /**
- * The eight keys the app keeps in the device store, each with what a readable value of it
- * looks like. Values are JSON text; a value that does not fit counts as absent.
+ * The keys the app keeps in the device store, each with what a readable value of it looks
+ * like. Values are JSON text; a value that does not fit counts as absent.
  */
 export const storedSchema = {
   phoneNumber: v.pipe(v.string(), v.regex(ownNumberPattern)),
+  /** The own number the number-bound keys were written for (see `numberBoundKeys`). */
+  owner: v.pipe(v.string(), v.regex(ownNumberPattern)),
   lang: v.string(),
   profile: profileSchema,
   clientActivity: entries(transactionSchema),
@@ -28,6 +30,10 @@ export type StorageKey = keyof typeof storedSchema
 export type Stored<K extends StorageKey> = v.InferOutput<(typeof storedSchema)[K]>
 
 export const storageKeys = Object.keys(storedSchema) as readonly StorageKey[]
+
+/** What belongs to one own number: replaced together whenever the own number changes. */
+export const numberBoundKeys = ['clientActivity', 'thismonth', 'lastmonth', 'timestamp', 'profile', 'lastmsgnumber'] as const
+export type NumberBoundKey = (typeof numberBoundKeys)[number]
 
 /** A month without totals: one entry whose display amount is "0". */
 export const zeroEntry = (): MonthTotal[] => [{ curamount: '0' }]
@@ -51,6 +57,7 @@ export function storeData<K extends StorageKey>(
   key: K,
   value: Stored<K> | Readonly<Stored<K>>,
   log: Log = console.log,
+  written?: (ok: boolean) => void,
 ): void {
   const text = (): string | undefined => {
     try {
@@ -63,12 +70,48 @@ export function storeData<K extends StorageKey>(
   try {
     // A list's text, by far the longest, is made when the store writes it: after the frame
     // that shows the list, not before. The app never changes a list once it is made.
-    if (Array.isArray(value)) return store.setItem(key, text)
+    if (Array.isArray(value)) return store.setItem(key, text, written)
     const now = text()
-    if (now !== undefined) store.setItem(key, now)
+    if (now !== undefined) store.setItem(key, now, written)
+    else written?.(false)
   } catch (e) {
     log(`storeData ${key}: write refused: ${String(e)}`)
+    written?.(false)
   }
+}
+
+/** A stale timestamp: what the number-bound reset leaves, so the next start asks for everything. */
+export const staleTimestamp = 0
+
+/**
+ * Makes the number-bound keys those of a number with no data yet: its default profile, an
+ * empty activity, zero totals and a stale timestamp. The owner mark is written last and only
+ * when every other write went through, so a reset cut short is done again on the next start.
+ */
+export function resetNumberData(store: LocalStore, number: string, log: Log = console.log): void {
+  let left = numberBoundKeys.length
+  let refused = false
+  const written = (ok: boolean) => {
+    refused ||= !ok
+    if (--left > 0) return
+    if (refused) log(`number data for ${number} not wholly written; owner mark left as it was`)
+    else storeData(store, 'owner', number, log)
+  }
+  const put = <K extends NumberBoundKey>(key: K, value: Stored<K>) => storeData(store, key, value, log, written)
+  put('clientActivity', [])
+  put('thismonth', zeroEntry())
+  put('lastmonth', zeroEntry())
+  put('timestamp', staleTimestamp)
+  put('profile', defaultProfile(number))
+  put('lastmsgnumber', '')
+}
+
+/**
+ * Whose the number-bound keys are: the owner mark, or for a store written before the mark
+ * existed, the stored own number's (the app then never kept two numbers' data apart).
+ */
+export function dataOwner(store: StoreReader, log: Log): string | undefined {
+  return getStoredData(store, log, 'owner') ?? getStoredData(store, () => {}, 'phoneNumber')
 }
 
 /** The value under `key`, checked field by field, or undefined when missing or unreadable. Never throws. */

@@ -5,6 +5,7 @@ export interface TranslationState {
   readonly language: string
   lang: LanguageTable
   refreshLoad: string
+  readonly refreshing: boolean
 }
 
 /** What a language change reads and writes of the main state. */
@@ -14,10 +15,12 @@ export interface LanguageState {
   storeData(key: 'lang', value: string): void
 }
 
-// The label only: a refresh that is running goes on counting as running (its guard is a flag).
+// The label only, in the new language and for the refresh's state: a refresh that is running
+// goes on counting as running (its guard is a flag) and so goes on showing its loading text.
 export function selectTranslation(state: TranslationState): void {
   state.lang = tableFor(state.language)
-  state.refreshLoad = state.lang.page.index_page.refresh
+  const texts = state.lang.page
+  state.refreshLoad = state.refreshing ? texts.multiple_pages.loading : texts.index_page.refresh
 }
 
 /** The mode labels follow the table by themselves; only the code and the table change here. */

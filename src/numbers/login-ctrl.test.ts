@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fakePlatform } from '../platform/fakes'
+import { defaultProfile } from '../core/profile'
 import { LoginCtrl } from './login-ctrl'
 import { PhoneNumber } from './native-number'
 
@@ -41,6 +42,40 @@ describe('submit', () => {
     ctrl.updatePhoneNumber()
     expect(platform.store.getItem('phoneNumber')).toBe('"639171234567"')
     expect(opened()).toBe(1)
+  })
+
+  // Leftovers of another user: a store that lost its number, or holds another number's data.
+  const A = '6591234567'
+  const leftovers = {
+    profile: { ...defaultProfile(A), firstname: 'Ana', email: 'a@x.sg', RecSend: 'S' },
+    clientActivity: [{ name: 'A1' }],
+    thismonth: [{ curamount: 'A' }],
+    lastmonth: [{ curamount: 'A' }],
+    timestamp: 1766484000000,
+    lastmsgnumber: '6598765432',
+  }
+  const fresh = {
+    profile: defaultProfile('639171234567'),
+    clientActivity: [],
+    thismonth: [{ curamount: '0' }],
+    lastmonth: [{ curamount: '0' }],
+    timestamp: 0,
+    lastmsgnumber: '',
+    owner: '639171234567',
+  }
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['data of no number it can name are reset', leftovers, fresh],
+    ['data of an unreadable number are reset', { ...leftovers, phoneNumber: 'x' }, fresh],
+    ['data marked as another number’s are reset', { ...leftovers, owner: A }, fresh],
+    ['data of another stored number without the mark are reset', { ...leftovers, phoneNumber: A }, fresh],
+    ['data of the same number are kept', { ...leftovers, owner: '639171234567' }, { ...leftovers, owner: '639171234567' }],
+  ])('signing in, %s', (_label, stored, after) => {
+    const platform = fakePlatform(Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, JSON.stringify(v)])))
+    const ctrl = new LoginCtrl(platform, () => {})
+    ctrl.number.local = '9171234567'
+    ctrl.updatePhoneNumber()
+    expect(Object.fromEntries(Object.keys(after).map((k) => [k, platform.store.json(k)]))).toEqual(after)
+    expect(platform.store.json('phoneNumber')).toBe('639171234567')
   })
 
   it.each([

@@ -1,7 +1,7 @@
 import type { Platform } from '../platform/ports'
 import { lang_en } from '../languages'
 import { settings } from '../core/settings'
-import { storeData } from '../core/stored-state'
+import { dataOwner, resetNumberData, storeData } from '../core/stored-state'
 import { splitNumber, type NumberParts } from './split'
 import { selectFlag } from './number-widgets'
 import { PhoneNumber, readNativeNumber, type NativeNumberReply } from './native-number'
@@ -60,7 +60,12 @@ export class LoginCtrl {
     const typed = readTypedNumber(country, local)
     if (typed.kind === 'empty') return undefined
     if (typed.kind === 'invalid') return this.lang.page.message_page.invalid_number
+    const { store, log } = this.platform
+    // What the store holds of another number, or of one it can no longer name, are leftovers:
+    // they go as on a change of number, or the new user would see them as theirs.
+    const leftovers = dataOwner(store, log) !== typed.number
     this.storeData('phoneNumber', typed.number)
+    if (leftovers) resetNumberData(store, typed.number, log)
     this.openMain()
     return undefined
   }

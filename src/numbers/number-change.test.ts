@@ -51,6 +51,39 @@ describe('newPhoneNumber', () => {
     expect(ended).toBe(1)
   })
 
+  it("a change whose refresh fails leaves the new number's data empty and stale, in memory and in the store", async () => {
+    const { main, platform, http } = start()
+    const stored = { clientActivity: [{ name: 'A1' }], thismonth: [{ curamount: 'A' }], lastmonth: [{ curamount: 'A' }], timestamp: 1 }
+    for (const [k, v] of Object.entries(stored)) platform.store.setItem(k, JSON.stringify(v))
+    main.loadStep()
+    main.transactionDetail(0)
+    expect(main.item.obj).toEqual({ name: 'A1' })
+    newPhoneNumber(main, '639171234567')
+    platform.timers.advance(0)
+    for (const path of activity) await http.fail(path, 500)
+    const keys = ['clientActivity', 'thismonth', 'lastmonth', 'timestamp', 'lastmsgnumber', 'owner', 'profile']
+    expect(Object.fromEntries(keys.map((k) => [k, platform.store.json(k)]))).toEqual({
+      clientActivity: [],
+      thismonth: [{ curamount: '0' }],
+      lastmonth: [{ curamount: '0' }],
+      timestamp: 0,
+      lastmsgnumber: '',
+      owner: '639171234567',
+      profile: defaultProfile('639171234567'),
+    })
+    expect([main.userActivity, main.thismonth, main.lastmonth, main.item.obj]).toEqual([
+      [],
+      [{ curamount: '0' }],
+      [{ curamount: '0' }],
+      undefined,
+    ])
+    // A restart finds the data stale and asks again.
+    const again = MainCtrl.create(platform, { navigate() {}, toggleMenu() {} })
+    http.sent.length = 0
+    again.platformReady()
+    expect(http.paths()).toContain('/transactions')
+  })
+
   it.each([
     ['6281234567', 'R'],
     ['919812345678', 'R'],

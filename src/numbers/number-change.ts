@@ -15,7 +15,9 @@ export interface NumberChangeState {
   Profile: Profile
   readonly platform: Pick<Platform, 'log'>
   splitPhoneNumber(): void
-  storeData(key: 'phoneNumber' | 'lastmsgnumber', value: string): void
+  storeData(key: 'phoneNumber', value: string): void
+  /** Replaces the number-bound data, stored and held, with that of a number without any yet. */
+  resetNumberData(number: string): void
   updateProfileRS(endstep?: () => void): void
   loadProfile(): void
   requestOperator(): void
@@ -36,13 +38,15 @@ export function newPhoneNumber(main: NumberChangeState, pn: string | undefined, 
   main.phoneNumber = number
   main.splitPhoneNumber()
   main.storeData('phoneNumber', number)
+  // All of the former number's data goes at once, so a failed refresh leaves the new number
+  // with an empty activity and a stale timestamp, never the former number's.
+  main.resetNumberData(number)
   main.Profile = defaultProfile(number)
   // The refresh this asks for starts on the next turn; one still running for the former
   // number is superseded by it and its replies are dropped.
   main.updateProfileRS(endstep)
   main.loadProfile()
   main.requestOperator()
-  main.storeData('lastmsgnumber', '')
 }
 
 /**

@@ -11,11 +11,12 @@ export class MemoryStore {
   getItem(key: string) {
     return this.data.get(key) ?? null
   }
-  setItem(key: string, later: StoreText) {
+  setItem(key: string, later: StoreText, written?: (ok: boolean) => void) {
     const value = typeof later === 'string' ? later : later()
-    if (value === undefined) return
+    if (value === undefined) return written?.(false)
     if (this.refuse?.(key, value)) throw new DOMException(`quota exceeded writing ${key}`, 'QuotaExceededError')
     this.data.set(key, value)
+    written?.(true)
   }
   json(key: string): unknown {
     const v = this.data.get(key)

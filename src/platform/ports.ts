@@ -14,7 +14,11 @@ export type StoreText = string | (() => string | undefined)
 
 /** Synchronous key-value store of texts, over a copy loaded before the page mounts. */
 export interface LocalStore extends StoreReader {
-  setItem(key: string, value: StoreText): void
+  /**
+   * `written`, when given, learns once whether the value reached the store (false: refused,
+   * or its text could not be made), so that a value that dates it is written only after it.
+   */
+  setItem(key: string, value: StoreText, written?: (ok: boolean) => void): void
 }
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT'

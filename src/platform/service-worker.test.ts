@@ -150,6 +150,22 @@ describe('service worker registration and update', () => {
     expect(reports.at(-1)).toBe(last)
   })
 
+  it('the reload waits for the gate the page holds it behind, and opens at the route it hands on', async () => {
+    const { registerServiceWorker, appUpdate } = await load()
+    let letGo: ((path?: string) => void) | undefined
+    appUpdate.holdReload((reload) => (letGo = reload))
+    registerServiceWorker(() => {})
+    await settle()
+    workbox.fire('waiting')
+    appUpdate.take()
+    expect(workbox.messageSkipWaiting).toHaveBeenCalledOnce()
+    workbox.fire('controlling')
+    expect(reload).not.toHaveBeenCalled()
+    letGo!('/event/home')
+    expect(new URL(document.URL).hash).toBe('#/event/home')
+    expect(reload).toHaveBeenCalledOnce()
+  })
+
   it('a request that fails still ends its count', async () => {
     const { registerServiceWorker, appUpdate, http } = await load()
     registerServiceWorker(() => {})

@@ -10,6 +10,13 @@ type Listener = () => void
 let take: (() => void) | undefined
 const listeners = new Set<Listener>()
 
+/**
+ * What the reload waits for once no request is out: by default nothing. It hands on the
+ * route the page is to open at, when the page's own course leads elsewhere.
+ */
+export type ReloadGate = (reload: (path?: string) => void) => void
+let gate: ReloadGate = (reload) => reload()
+
 /** A new version of the app that is installed and waiting; the notice offers it to the user. */
 export const appUpdate = {
   waiting: () => take !== undefined,
@@ -22,6 +29,15 @@ export const appUpdate = {
   take(): void {
     take?.()
   },
+  /** Holds the reload back until `next` lets it go: the main page keeps it behind an outcome the user has not closed. */
+  holdReload(next: ReloadGate): void {
+    gate = next
+  },
+}
+
+function reloadAt(path: string | undefined): void {
+  if (path !== undefined) history.replaceState(history.state, '', `#${path}`)
+  window.location.reload()
 }
 
 function offer(fn: () => void) {
@@ -39,7 +55,7 @@ export function registerServiceWorker(log: Log): void {
           take = undefined
           whenHttpIdle(() => {
             // Reload only for the version this page asked for, and again not under a request.
-            wb.addEventListener('controlling', () => whenHttpIdle(() => window.location.reload()))
+            wb.addEventListener('controlling', () => whenHttpIdle(() => gate(reloadAt)))
             wb.messageSkipWaiting()
           })
         }),

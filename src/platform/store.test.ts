@@ -95,6 +95,23 @@ describe('browser store refusing a write', () => {
     expect(storage.getItem('thismonth')).toHaveLength(17 * 1024)
   })
 
+  it('tells each write that asks whether it reached the store, after the write itself', async () => {
+    const storage = fullStorage(19_000)
+    const store = webStore(storage, () => {})
+    const told: string[] = []
+    const tell = (what: string) => (ok: boolean) => told.push(`${what} ${ok}`)
+    store.setItem('lang', '"en"', tell('small'))
+    store.setItem('clientActivity', big, tell('refused'))
+    store.setItem('thismonth', () => undefined, tell('not made'))
+    store.setItem('lastmonth', () => '[]', tell('held'))
+    // A value that replaces a waiting one answers both writers with its own outcome.
+    store.setItem('lastmonth', '[1]', tell('held again'))
+    expect(told).toEqual(['small true'])
+    await new Promise((r) => setTimeout(r, 600))
+    expect(told).toEqual(['small true', 'refused false', 'not made false', 'held true', 'held again true'])
+    expect(storage.getItem('lastmonth')).toBe('[1]')
+  })
+
   it('a small write refused at once does not throw', () => {
     const lines: string[] = []
     const store = webStore(fullStorage(10), (l) => lines.push(l))

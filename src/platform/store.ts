@@ -10,8 +10,16 @@ const largeValue = 16 * 1024
  * comes behind one of them, so that the store never holds a newer part beside an older one.
  * `read` answers a waiting value at once.
  */
-function heldWrites(put: (key: string, text: string) => void, log: Log) {
+type Written = ((ok: boolean) => void) | undefined
+
+function heldWrites(put: (key: string, text: string, written: Written) => void, log: Log) {
   const pending = new Map<string, StoreText>()
+  const waiting = new Map<string, Written[]>()
+  const told = (key: string): Written => {
+    const all = waiting.get(key)
+    waiting.delete(key)
+    return all && ((ok) => all.forEach((w) => w?.(ok)))
+  }
   let scheduled = false
   const textOf = (key: string, value: StoreText): string | undefined => {
     if (typeof value === 'string') return value
@@ -28,7 +36,9 @@ function heldWrites(put: (key: string, text: string) => void, log: Log) {
     pending.clear()
     for (const [key, value] of writes) {
       const text = textOf(key, value)
-      if (text !== undefined) put(key, text)
+      const written = told(key)
+      if (text !== undefined) put(key, text, written)
+      else written?.(false)
     }
   }
   const schedule = () => {
@@ -46,12 +56,16 @@ function heldWrites(put: (key: string, text: string) => void, log: Log) {
       const value = pending.get(key)
       if (value === undefined) return undefined
       const text = textOf(key, value)
-      if (text === undefined) pending.delete(key)
-      else pending.set(key, text)
+      if (text === undefined) {
+        pending.delete(key)
+        told(key)?.(false)
+      } else pending.set(key, text)
       return text
     },
-    write(key: string, value: StoreText): void {
-      if (typeof value === 'string' && value.length < largeValue && pending.size === 0) return put(key, value)
+    write(key: string, value: StoreText, written?: (ok: boolean) => void): void {
+      if (typeof value === 'string' && value.length < largeValue && pending.size === 0) return put(key, value, written)
+      // A value that replaces a waiting one is written in its place, so both learn its outcome.
+      if (written) waiting.set(key, [...(waiting.get(key) ?? []), written])
       pending.set(key, value)
       schedule()
     },
@@ -67,12 +81,14 @@ function heldWrites(put: (key: string, text: string) => void, log: Log) {
  * stays, reads answer it again, and the writes behind it go on as if nothing happened.
  */
 export function webStore(storage: Storage = window.localStorage, log: Log = console.log): LocalStore {
-  const held = heldWrites((key, value) => {
+  const held = heldWrites((key, value, written) => {
     try {
       storage.setItem(key, value)
     } catch (e) {
       log(`store write refused for ${key} (${value.length} characters): ${String(e)}`)
+      return written?.(false)
     }
+    written?.(true)
   }, log)
   return {
     getItem: (key) => held.read(key) ?? storage.getItem(key),
@@ -98,7 +114,7 @@ export async function preferencesStore(keys: readonly string[], log: Log): Promi
   const stored = new Map(copy)
   const latest = new Map<string, number>()
   let writes = 0
-  const put = (key: string, value: string) => {
+  const put = (key: string, value: string, written: ((ok: boolean) => void) | undefined) => {
     const write = ++writes
     copy.set(key, value)
     latest.set(key, write)
@@ -109,9 +125,13 @@ export async function preferencesStore(keys: readonly string[], log: Log): Promi
       done = Promise.reject(e)
     }
     done.then(
-      () => stored.set(key, value),
+      () => {
+        stored.set(key, value)
+        written?.(true)
+      },
       (e: unknown) => {
         log(`store write refused for ${key} (${value.length} characters): ${String(e)}`)
+        written?.(false)
         if (latest.get(key) !== write) return
         const before = stored.get(key)
         if (before === undefined) copy.delete(key)

@@ -49,6 +49,34 @@ describe('serverSaveProfile chooses create or update by what is known of the rec
     expect(main.alert.shown).toBe(false)
   })
 
+  // The number changes while the save waits: nothing more is sent, for either number.
+  it.each([
+    [
+      'waits for its record fetch',
+      {},
+      (http: ReturnType<typeof start>['http']) => done(http.progressOf('/user'), 200, '{"firstname":"Old"}'),
+      ['GET /user'],
+    ],
+    [
+      'waits for an update the service refuses as of no user',
+      { serverdata: { firstname: 'Ana' } },
+      (http: ReturnType<typeof start>['http']) => http.fail('/user', 400, refusal('USER_NOT_FOUND')),
+      ['PUT /user'],
+    ],
+  ] as const)('a save that %s ends once, without a further request, after a number change', async (_what, profile, answer, sent) => {
+    const { main, http, requests, platform } = start({ ...profile, firstname: 'Ana' })
+    let ended = 0
+    serverSaveProfile(main, () => ended++)
+    expect(requests()).toEqual(sent)
+    main.newPhoneNumber('639171234567')
+    await answer(http)
+    await flush()
+    expect(requests().filter((r) => r === 'POST /user' || r === 'PUT /user')).toEqual(sent.filter((r) => r !== 'GET /user'))
+    expect(ended).toBe(1)
+    expect(main.alert.shown).toBe(false)
+    expect(platform.lines).toContain('profile save for a former number stopped before POST')
+  })
+
   it('an update refused because the user does not exist is sent once more as a create, and never loops', async () => {
     const { main, http, requests } = start({ serverdata: { profile: 'data:image/png;base64,AAAA' }, firstname: 'Ana' })
     let ended = 0

@@ -17,29 +17,40 @@ export interface ProfileSaveState {
   notify(text: string): void
 }
 
-/** Updates the record when it is known, else asks the service for it first; `endstep` runs once the send has ended. */
+/**
+ * Updates the record when it is known, else asks the service for it first; `endstep` runs
+ * once the send has ended, or once the save has stopped because the own number changed.
+ */
 export function serverSaveProfile(state: ProfileSaveState, endstep?: () => void): void {
+  const forNumber = state.phoneNumber
   const first = firstSaveStep(state.Profile.serverdata)
   if (first.kind === 'send') {
-    sendStep(state, first, endstep)
+    sendStep(state, first, forNumber, endstep)
     return
   }
-  state.requestProfile((exists) => sendStep(state, stepAfterFetch(exists, state.Profile.serverdata), endstep))
+  state.requestProfile((exists) => sendStep(state, stepAfterFetch(exists, state.Profile.serverdata), forNumber, endstep))
 }
 
 export function sendProfile(state: ProfileSaveState, method: SaveMethod, end?: () => void): void {
-  sendStep(state, { kind: 'send', method, retry: false }, end)
+  sendStep(state, { kind: 'send', method, retry: false }, state.phoneNumber, end)
 }
 
-function sendStep(state: ProfileSaveState, step: SendStep, end?: () => void): void {
+function sendStep(state: ProfileSaveState, step: SendStep, forNumber: string | undefined, end?: () => void): void {
   const { http, log } = state.platform
+  // A save begun for one number sends nothing once another is the own number: the profile
+  // it would send is now the other number's.
+  if (state.phoneNumber !== forNumber) {
+    log(`profile save for a former number stopped before ${step.method}`)
+    end?.()
+    return
+  }
   const endpoint = step.method === 'PUT' ? 'updateUser' : 'createUser'
-  void send({ http, log, phoneNumber: state.phoneNumber }, endpoint, userBody(state.Profile)).then((result) => {
+  void send({ http, log, phoneNumber: forNumber }, endpoint, userBody(state.Profile)).then((result) => {
     const next = stepAfterSend(step, result)
     if (next.kind === 'done') {
       state.notify(state.lang.page.outcome.profile_saved)
       end?.()
-    } else if (next.kind === 'send') sendStep(state, next, end)
+    } else if (next.kind === 'send') sendStep(state, next, forNumber, end)
     else state.showAlert(saveFailureText(next.message, state.lang), end)
   })
 }

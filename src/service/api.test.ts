@@ -16,9 +16,10 @@ import {
   redact,
   requestAddress,
   userBody,
+  modeList,
   type Endpoint,
 } from './api'
-import { maxWholeRecordChars } from './records'
+import { maxWholeRecordChars, transactionSchema } from './records'
 
 const BASE = 'https://api.test.example'
 const KEY = 'QV_TESTKEY000000000'
@@ -143,6 +144,7 @@ describe('errorText', () => {
     ['errors not a list', { errors: { message: 'X' } }, undefined],
     ['a message that is not a text', { errors: [{ message: 42 }] }, undefined],
     ['a record without errors', { message: 'X' }, undefined],
+    ['an empty message, which tells nothing', { errors: [{ message: '' }] }, undefined],
     ['a text body', 'Bad Gateway', undefined],
     ['null', null, undefined],
     ['no body', undefined, undefined],
@@ -171,7 +173,6 @@ describe('reading a reply', () => {
       { sent: [{ ...tx, fee: { usd: 1 } }], page: 1 },
       { sent: [{ ...tx, fee: { usd: 1 } }], page: 1 },
     ],
-    ['entries that are no transaction', 'transactions', { sent: [null, tx, { amount: 5 }] }, { sent: [tx] }],
     ['month totals', 'thisMonth', { sent: [{ currency: 'PHP', amount: '5' }] }, { sent: [{ currency: 'PHP', amount: '5' }] }],
     ['no totals', 'lastMonth', {}, {}],
     [
@@ -181,13 +182,40 @@ describe('reading a reply', () => {
       { operator: 'Globe', operatorid: 7, ussd: { ussd_code: '142' } },
     ],
     ['an empty methods record', 'topupMethods', {}, {}],
+    ['a method that is null, as absent', 'topupMethods', { sms: null, ussd: { ussd_code: '1' } }, { ussd: { ussd_code: '1' } }],
+    ['a user record with null fields, as absent', 'getUser', { firstname: 'Ana', email: null }, { firstname: 'Ana' }],
+    ['a user record holding the photo only', 'getUser', { profile: 'http://x/p.png' }, { profile: 'http://x/p.png' }],
     ['a user record', 'getUser', { firstname: 'Ana', avatar: { v: 1 } }, { firstname: 'Ana', avatar: { v: 1 } }],
   ])('a 200 with %s is the typed value, every field kept', (_label, endpoint, body, value) => {
     expect(read(endpoint, ok(body)).reply).toEqual({ ok: true, status: 200, value })
   })
 
-  it('logs how many entries it left out', () => {
-    expect(read('transactions', ok({ sent: [null, tx], received: [1] })).lines).toEqual(['/transactions: 2 unreadable entries left out'])
+  // Only the list of the mode in use is read: the other's shape cannot fail the reply.
+  it.each<[string, Record<string, unknown>, 'sent' | 'received', unknown[] | undefined, string[]]>([
+    ['entries that are no transaction left out', { sent: [null, tx, ['x']] }, 'sent', [tx], ['sent: 2 unreadable entries left out']],
+    ['a number where a text is read as its text', { sent: [{ ...tx, amount: 25.5 }] }, 'sent', [{ ...tx, amount: '25.5' }], []],
+    ['null fields as absent', { sent: [{ ...tx, message: null, name: null }] }, 'sent', [tx], []],
+    ['a list left out as empty', { received: [tx] }, 'sent', [], []],
+    ['a list that is null as empty', { sent: null }, 'sent', [], []],
+    ['the other list unreadable, not read', { sent: [tx], received: 'none' }, 'sent', [tx], []],
+    [
+      'a list that is no list as a failure',
+      { sent: [tx], received: 'none' },
+      'received',
+      undefined,
+      ['received list unreadable (wrong shape)'],
+    ],
+    [
+      'a record where the list is as a failure',
+      { received: { currency: 'PHP' } },
+      'received',
+      undefined,
+      ['received list unreadable (wrong shape)'],
+    ],
+  ])('the list of one mode: %s', (_label, reply, key, list, logged) => {
+    const lines: string[] = []
+    expect(modeList(reply, key, transactionSchema, (l) => lines.push(l))).toEqual(list)
+    expect(lines).toEqual(logged)
   })
 
   // Each reading endpoint against each reply it must refuse; a refusal keeps what the app holds.
@@ -209,11 +237,13 @@ describe('reading a reply', () => {
   })
 
   it.each<[string, Endpoint, unknown]>([
-    ['a list member that is no list', 'transactions', { sent: 'none' }],
-    ['the other list member no list', 'thisMonth', { sent: [], received: { currency: 'PHP' } }],
     ['a USSD method that is no record', 'topupMethods', { ussd: '142' }],
+    ['an SMS method that is a list', 'topupMethods', { sms: [{ sms_code: '1' }], ussd: null }],
     ['an SMS code that is no text', 'topupMethods', { sms: { sms_code: 142 } }],
     ['a name that is no text', 'getUser', { firstname: ['A'] }],
+    ['a user record of no field the app reads', 'getUser', { id: 7 }],
+    ['an empty user record', 'getUser', {}],
+    ['a user record whose fields are all null', 'getUser', { firstname: null, lastname: null, email: null }],
   ])('a 200 with %s is a failure', (_label, endpoint, body) => {
     expect(read(endpoint, ok(body)).reply).toEqual({ ok: false, kind: 'bad-body', status: 200 })
   })
@@ -229,6 +259,19 @@ describe('reading a reply', () => {
     }
     expect(read('getUser', ok({ firstname: 'Ana', padding: padding.slice(100) })).reply).toMatchObject({ ok: true })
     expect(read('transactions', ok({ sent: [tx], padding })).reply).toEqual({ ok: true, status: 200, value: { sent: [tx], padding } })
+  })
+
+  // An error body is a refusal whatever its status: a 200 of it must never pass as a record.
+  it.each<[string, HttpOutcome]>([
+    ['200', ok({ errors: [{ message: 'MAINTENANCE' }] })],
+    ['201', ok({ errors: [{ message: 'MAINTENANCE' }], firstname: 'A', sent: [] }, 201)],
+  ])('an error body with status %s is a refusal with its message for every endpoint', (_label, outcome) => {
+    const every: Endpoint[] = [...reading, 'createUser', 'updateUser', 'avatar', 'sendMessage', 'topupRequest', 'feedback', 'contact']
+    for (const endpoint of every) {
+      const { reply } = read(endpoint, outcome)
+      expect(reply).toMatchObject({ ok: false, kind: 'http', status: outcome.status })
+      expect(errorText(reply.ok ? undefined : reply.body)).toBe('MAINTENANCE')
+    }
   })
 
   const sending: Endpoint[] = ['createUser', 'updateUser', 'avatar', 'sendMessage', 'topupRequest', 'feedback', 'contact']

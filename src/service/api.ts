@@ -16,7 +16,7 @@ import {
   operatorMethodsSchema,
   record,
   transactionSchema,
-  userRecordSchema,
+  userRecordReply,
   withinNesting,
 } from './records'
 
@@ -117,8 +117,12 @@ export function errorText(body: unknown): string | undefined {
   const errors = isRecord(body) ? body.errors : undefined
   const first: unknown = Array.isArray(errors) ? errors[0] : undefined
   const message = isRecord(first) ? first.message : undefined
-  return typeof message === 'string' ? message : undefined
+  // An empty message tells nothing: the form's own failure text is shown instead.
+  return typeof message === 'string' && message !== '' ? message : undefined
 }
+
+/** Whether a body holds the service's error list: a refusal, whatever status came with it. */
+export const isErrorBody = (body: unknown): boolean => isRecord(body) && Array.isArray(body.errors)
 
 export interface ServiceConfig {
   apiBaseURL: string
@@ -134,16 +138,44 @@ export interface CallContext {
   config?: ServiceConfig
 }
 
-/** The two lists of an activity reply; a list the service leaves out is simply absent. */
-const activityReply = <S extends v.GenericSchema>(entry: S) =>
-  record({ sent: v.optional(entries(entry)), received: v.optional(entries(entry)) })
+/**
+ * An activity reply: a record of two lists, `sent` and `received`, read one at a time by
+ * `modeList`. Only the list of the mode in use is read, so the other's shape cannot fail it.
+ */
+const activityReply = record({})
+
+export type ListKey = 'sent' | 'received'
+
+/**
+ * The list of one mode in an activity reply: absent (or null) is an empty list, anything
+ * but a list is a reply that failed. Unreadable entries are left out, with a log line.
+ */
+export function modeList<S extends v.GenericSchema>(
+  reply: Record<string, unknown>,
+  key: ListKey,
+  entry: S,
+  log: Log,
+): v.InferOutput<S>[] | undefined {
+  const raw = reply[key]
+  if (raw === undefined || raw === null) return []
+  const read = decode(entries(entry), raw)
+  if (!read.ok) {
+    log(`${key} list unreadable (${read.reason})`)
+    return undefined
+  }
+  const dropped = droppedEntries(raw, read.value)
+  if (dropped > 0) log(`${key}: ${dropped} unreadable entries left out`)
+  return read.value
+}
+
+export { monthTotalSchema, transactionSchema }
 
 /** What each endpoint that reads its reply expects of the body. The others read nothing. */
 export const replySchemas = {
-  transactions: activityReply(transactionSchema),
-  thisMonth: activityReply(monthTotalSchema),
-  lastMonth: activityReply(monthTotalSchema),
-  getUser: userRecordSchema,
+  transactions: activityReply,
+  thisMonth: activityReply,
+  lastMonth: activityReply,
+  getUser: userRecordReply,
   topupMethods: operatorMethodsSchema,
 } satisfies Partial<Record<Endpoint, v.GenericSchema>>
 
@@ -167,6 +199,10 @@ const isSuccess = (status: number | undefined) => status !== undefined && status
 export function readReply<E extends Endpoint>(endpoint: E, outcome: HttpOutcome, log: Log): Reply<ReplyOf<E>> {
   const schema: v.GenericSchema | undefined = (replySchemas as Partial<Record<Endpoint, v.GenericSchema>>)[endpoint]
   const { path } = endpoints[endpoint]
+  if (isErrorBody(outcome.body) && (outcome.ok || outcome.kind === 'bad-body')) {
+    log(`${path} reply is an error reply`)
+    return withReadableBody({ ok: false, kind: 'http', status: outcome.status, body: outcome.body })
+  }
   if (schema === undefined) {
     if (outcome.ok || (outcome.kind === 'bad-body' && isSuccess(outcome.status))) {
       return { ok: true, status: outcome.status ?? 200, value: undefined as ReplyOf<E> }

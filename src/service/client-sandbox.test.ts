@@ -75,8 +75,9 @@ describe('every request round-trips', () => {
     const tx = await call(ctx(number), 'transactions', undefined, device)
     if (!tx.ok) throw new Error(`transactions failed: ${tx.kind}`)
     // Every demo entry reads as a transaction: none is left out.
-    expect(tx.value.sent!.length).toBeGreaterThan(0)
-    expect(tx.value.sent!.every((t) => typeof t.date === 'string' && typeof t.amount === 'string')).toBe(true)
+    const sent = tx.value.sent as Array<Record<string, unknown>>
+    expect(sent.length).toBeGreaterThan(0)
+    expect(sent.every((t) => typeof t.date === 'string' && typeof t.amount === 'string')).toBe(true)
     expect(Array.isArray(tx.value.received)).toBe(true)
     for (const endpoint of ['thisMonth', 'lastMonth'] as Endpoint[]) {
       const month = await call(ctx(number), endpoint)
@@ -152,7 +153,7 @@ describe('failures the app expects', () => {
   it.each([
     ['an empty body', { empty: true }],
     ['a body that is not JSON', { malformed: true }],
-    ['a body of the wrong shape', { body: { sent: 'none' } }],
+    ['a body of the wrong shape', { body: [{ sent: [] }] }],
     ['a body nested thousands of levels deep', { deep: true }],
   ])('a 200 with %s is a failure of the transactions request', async (_what, spec) => {
     await fault({ path: '/transactions', times: 1, ...spec })

@@ -24,12 +24,27 @@ describe('lists of text records', () => {
   it.each([
     ['transactions', transactionSchema],
     ['month totals', monthTotalSchema],
-  ] as const)('%s keep exactly the entries their schema reads, each as it came', (_, schema) => {
+  ] as const)('%s keep exactly the entries their schema reads, the plain ones as they came', (_, schema) => {
     const kept = v.parse(entries(schema), candidates)
-    const readable = candidates.filter((c) => v.safeParse(schema, c).success)
+    const readable = candidates.flatMap((c) => {
+      const read = v.safeParse(schema, c)
+      return read.success ? [read.output] : []
+    })
     expect(kept).toEqual(readable)
-    expect(kept.every((k) => candidates.includes(k))).toBe(true)
     expect(kept.length).toBeGreaterThan(1)
     expect(kept.length).toBeLessThan(candidates.length - 5)
+    // Entries of texts only are not copied.
+    for (const plain of [candidates[1], candidates[2]]) expect(kept).toContain(plain)
+  })
+
+  it.each<[string, unknown, unknown]>([
+    ['a number as its text', { amount: 100 }, { amount: '100' }],
+    ['a fraction as its text', { amount: 2.5, currency: 'USD' }, { amount: '2.5', currency: 'USD' }],
+    ['null as absent', { currency: null, amount: '5' }, { amount: '5' }],
+    ['a number that JSON cannot hold as text, left out', { amount: Infinity }, undefined],
+    ['a record where a text is read, left out', { curamount: { a: 1 } }, undefined],
+  ])('a list entry holding %s', (_label, entry, read) => {
+    const kept = v.parse(entries(transactionSchema), [entry])
+    expect(kept).toEqual(read === undefined ? [] : [read])
   })
 })

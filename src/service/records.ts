@@ -27,8 +27,11 @@ export function entries<S extends v.GenericSchema>(entry: S) {
     // would copy every entry once more before it.
     v.custom<unknown[]>(Array.isArray),
     v.transform((list) => {
-      if (plain) return list.filter(plain) as v.InferOutput<S>[]
+      // Most lists are plain throughout and kept as they came; an entry that is not plain may
+      // still be readable (a null or a number where a text is read) and is read by its schema.
+      if (plain && list.every(plain)) return list as v.InferOutput<S>[]
       return list.flatMap((item) => {
+        if (plain?.(item)) return [item as v.InferOutput<S>]
         const read = v.safeParse(entry, item)
         return read.success ? [read.output as v.InferOutput<S>] : []
       })
@@ -36,11 +39,35 @@ export function entries<S extends v.GenericSchema>(entry: S) {
   )
 }
 
-const text = v.optional(v.string())
+/** `null` where a value may be absent is read as absent: the service writes out empty fields so. */
+export const absentWhenNull = <S extends v.GenericSchema>(schema: S) =>
+  v.optional(
+    v.union([
+      schema,
+      v.pipe(
+        v.null(),
+        v.transform(() => undefined),
+      ),
+    ]),
+  )
 
-/** A record whose named fields, where present, are texts; all other fields are kept. */
+const text = absentWhenNull(v.string())
+
+// In a list entry a number stands for its text: an amount sent as 25 is shown as "25".
+const entryText = absentWhenNull(
+  v.union([
+    v.string(),
+    v.pipe(
+      v.number(),
+      v.finite(),
+      v.transform((n) => String(n)),
+    ),
+  ]),
+)
+
+/** A list entry whose named fields, where present, are texts; all other fields are kept. */
 export function textRecord<const K extends string>(...names: K[]) {
-  const schema = record(Object.fromEntries(names.map((n) => [n, text])) as { [P in K]: typeof text })
+  const schema = record(Object.fromEntries(names.map((n) => [n, entryText])) as { [P in K]: typeof entryText })
   plainChecks.set(schema, (value) => {
     if (!isRecord(value)) return false
     for (const n of names) {
@@ -70,10 +97,23 @@ export const monthTotalSchema = textRecord('currency', 'amount', 'curamount')
 
 export const userRecordSchema = record({ firstname: text, lastname: text, email: text, birthday: text, profile: text })
 
-// `operator` and `operatorid` are kept but never read, so they are not checked.
+/** The fields the app reads of a user record. */
+export const userRecordFields = ['firstname', 'lastname', 'email', 'birthday', 'profile'] as const
+
+/**
+ * A user record as a reply brings it: one that holds none of the fields the app reads (`{}`,
+ * or an error body that passed as 200) tells nothing of the user and must not empty the profile.
+ */
+export const userRecordReply = v.pipe(
+  userRecordSchema,
+  v.check((r) => userRecordFields.some((f) => r[f] !== undefined)),
+)
+
+// `operator` and `operatorid` are kept but never read, so they are not checked. An empty
+// record means the operator offers no method and is kept as such.
 export const operatorMethodsSchema = record({
-  ussd: v.optional(record({ ussd_code: text, ussd_initial_step: text })),
-  sms: v.optional(record({ sms_code: text, sms_initial_step: text })),
+  ussd: absentWhenNull(record({ ussd_code: text, ussd_initial_step: text })),
+  sms: absentWhenNull(record({ sms_code: text, sms_initial_step: text })),
 })
 
 export type Transaction = v.InferOutput<typeof transactionSchema>
