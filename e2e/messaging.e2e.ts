@@ -206,8 +206,12 @@ test("the service's refusals: the two known codes in words, another as it came, 
     await expect(sendButton(page)).toHaveText(t.message_page.send_for_free)
     await expect(sendButton(page)).not.toHaveAttribute('disabled')
   }
-  // A number of no country, and one of a country the service does not deliver to.
-  await attempt('+', '09171234567', t.message_page.invalid_number)
+  // A number of no country never leaves the phone; the service says the same of one it cannot
+  // reach, and refuses one of a country it does not deliver to.
+  await attempt('+', '09171234567', t.number_reading.no_country)
+  expect(await arrived(request, '/send_message', number)).toEqual([])
+  await addFault(request, number, { path: '/send_message', status: 400, body: { errors: [{ message: 'INVALID_DEST_MSISDN' }] } })
+  await attempt('+63', '9171234567', t.message_page.invalid_number)
   await attempt('+44', '7700900123', t.message_page.impossible_number)
   await addFault(request, number, { path: '/send_message', status: 400, body: { errors: [{ message: 'QUOTA_EXCEEDED <soon>' }] } })
   await attempt('+63', '9171234567', 'QUOTA_EXCEEDED <soon>')
@@ -215,7 +219,7 @@ test("the service's refusals: the two known codes in words, another as it came, 
   await attempt('+63', '9171234567', t.multiple_pages.no_sever_response)
 
   expect((await arrived(request, '/send_message', number)).slice(0, 3)).toEqual([
-    { target: '09171234567', content: 'Halo', status: 400 },
+    { target: '639171234567', content: 'Halo', status: 400 },
     { target: '447700900123', content: 'Halo', status: 400 },
     { target: '639171234567', content: 'Halo', status: 400 },
   ])

@@ -5,7 +5,7 @@ import { storeData } from '../core/stored-state'
 import { splitNumber, type NumberParts } from './split'
 import { selectFlag } from './number-widgets'
 import { PhoneNumber, readNativeNumber, type NativeNumberReply } from './native-number'
-import { readTypedNumber } from './typed-number'
+import { checkTypedNumber } from './typed-number'
 
 /** The sign-in page's controller. The page is in English whatever language is chosen later. */
 export class LoginCtrl {
@@ -57,9 +57,9 @@ export class LoginCtrl {
   updatePhoneNumber(): string | undefined {
     const { country, local } = this.number
     if (!country || !local) return undefined
-    const typed = readTypedNumber(country, local)
+    const typed = checkTypedNumber(country, local, this.lang, 'en')
     if (typed.kind === 'empty') return undefined
-    if (typed.kind === 'invalid') return this.lang.page.message_page.invalid_number
+    if (typed.kind === 'invalid') return typed.alert
     this.storeData('phoneNumber', typed.number)
     this.openMain()
     return undefined

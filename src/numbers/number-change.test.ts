@@ -3,6 +3,7 @@ import { fakePlatform } from '../platform/fakes'
 import { MainCtrl } from '../core/main-ctrl'
 import { defaultProfile } from '../core/profile'
 import { ChangeNumberController, changeWaitLimit, newPhoneNumber } from './number-change'
+import { checkTypedNumber } from './typed-number'
 
 const own = '6591234567'
 
@@ -102,7 +103,7 @@ describe('newPhoneNumber', () => {
 describe('ChangeNumberController', () => {
   function screen() {
     const s = start()
-    const ctrl = new ChangeNumberController(s.main)
+    const ctrl = new ChangeNumberController(s.main, undefined, (dial, local) => checkTypedNumber(dial, local, s.main.lang, 'en'))
     return { ...s, ctrl }
   }
 
@@ -136,9 +137,11 @@ describe('ChangeNumberController', () => {
   // Dial-code field, local field, the alert shown (none: nothing happens)
   it.each([
     ['+63', '', undefined],
-    ['', '5', 'Invalid phone number. Please try again.'],
-    ['+63', 'abc', 'Invalid phone number. Please try again.'],
-    ['+63', '91712345678&msisdn=1', 'Invalid phone number. Please try again.'],
+    ['', '5', 'This number is too short for this country.'],
+    ['+63', 'abc', 'A phone number holds digits only: please remove the letters.'],
+    ['+63', '91712345678&msisdn=1', 'A phone number holds digits only: please remove the letters.'],
+    ['+63', '9171', 'This number is too short for Philippines.'],
+    ['+65', '0917 123 4567 890', 'This number is too long for Singapore.'],
   ])('%j and %j: no change, the screen stays usable (alert %s)', (country, local, alert) => {
     const { ctrl, platform, main } = screen()
     ctrl.attach()
