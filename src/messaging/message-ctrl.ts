@@ -6,8 +6,8 @@ import type { LanguageTable } from '../languages'
 import type { Platform } from '../platform/ports'
 import type { Profile } from '../core/profile'
 import type { DetailCursor } from '../activity/detail'
-import { splitNumber, type NumberParts } from '../numbers/split'
-import { readPickedNumber, refusalAlert } from '../numbers/typed-number'
+import { type NumberParts } from '../numbers/split'
+import { pickContactNumber } from '../numbers/pick-contact'
 import { messageBody, send, type SendResult } from '../service/api'
 import { messageForm, messageScreens, type MessageForm, type MessageKind, type MessageScreen } from './message-screens'
 import { workingState } from '../core/working-state'
@@ -73,16 +73,11 @@ export class MessageScreenCtrl {
    * when the entry changed.
    */
   async pickContact(): Promise<string | undefined> {
-    const picked = await this.main.platform.contacts.pickNumber()
-    if (picked === undefined) return undefined
-    const dial = this.dialField.trim().replace(/^\+/, '')
-    const typed = readPickedNumber(picked, dial === '' ? undefined : dial)
-    if (typed.kind === 'empty') return undefined
-    if (typed.kind === 'invalid') {
-      this.main.showAlert(refusalAlert(this.main.lang, this.main.language, typed))
-      return undefined
-    }
-    const parts = splitNumber(typed.number, this.main.platform.log)
+    const { main } = this
+    const { contacts, log } = main.platform
+    const deps = { contacts, log, lang: main.lang, language: main.language, showAlert: (msg: string) => main.showAlert(msg) }
+    const parts = await pickContactNumber(deps, this.dialField)
+    if (parts === undefined) return undefined
     this.dialField = parts.country
     this.localField = parts.local
     return parts.code

@@ -79,3 +79,8 @@ export function prefillRequest(input: Pick<PrefillInput, 'lastSender' | 'own'>, 
   c = byOwn ? withCountry(c, byOwn.country, byOwn.code) : ownCountry(c, input.own)
   return philippines(c)
 }
+
+/** The top-up screens' recipient: the friend the top-up goes to (the last receiver), else the own country, else +63. */
+export function prefillRecipient(friend: string | undefined, own: NumberParts, log?: Log): NumberParts {
+  return philippines(ownCountry(fromNumber(noNumber(), friend, own, log), own))
+}

@@ -168,6 +168,17 @@ describe('ChangeNumberController', () => {
     expect([ctrl.working_state, paths, platform.http.sent.length]).toEqual(['', ['/event/home'], 0])
   })
 
+  it('the own number shown untouched goes home at once, even of a length the reading refuses today', () => {
+    const { ctrl, platform, paths, main } = screen()
+    main.phoneNumber = '65123456789'
+    main.splitPhoneNumber()
+    const again = new ChangeNumberController(main, undefined, (dial, local) => checkTypedNumber(dial, local, main.lang, 'en'))
+    again.attach()
+    again.updatePhoneNumber()
+    expect([main.alert.shown, again.working_state, paths, platform.http.sent.length]).toEqual([false, '', ['/event/home'], 0])
+    expect(ctrl.main.phoneNumber).toBe('65123456789')
+  })
+
   it('never stays working, even when the refresh the change asked for was swallowed by one already running for the new number', async () => {
     const { ctrl, platform, paths, main } = screen()
     ctrl.attach()

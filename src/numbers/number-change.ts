@@ -107,7 +107,10 @@ export class ChangeNumberController {
       main.showAlert(texts.multiple_pages.no_connection)
       return
     }
-    const typed = this.readNumber(this.country, this.local)
+    // The own number as shown, untouched, is no change, even where it is of a form the reading would refuse today.
+    const own = main.phoneNumber
+    const unchanged = own !== undefined && this.country === main.number.country && this.local === main.number.local
+    const typed = unchanged ? { kind: 'number' as const, number: own } : this.readNumber(this.country, this.local)
     if (typed.kind === 'empty') return
     // Also an emptied dial code with a one-character number: nothing the change could use.
     if (typed.kind === 'invalid') {
