@@ -176,6 +176,13 @@ test.describe('the top-up screens with their fields, for the note', () => {
           await page.waitForTimeout(200)
           await page.screenshot({ path: `${dir}/${name}-${lang}-${w}x${h}.png` })
         }
+        // Filled in, and the summary before the phone takes over.
+        await page.setViewportSize({ width: 390, height: 844 })
+        await amountField(page).fill('50')
+        await page.screenshot({ path: `${dir}/${name}-${lang}-filled-390x844.png` })
+        await page.getByTestId(path === '/event/sendsms' ? 'send-sms' : 'dial').click()
+        await expect(page.getByRole('dialog')).toBeVisible()
+        await page.screenshot({ path: `${dir}/${name}-${lang}-summary-390x844.png` })
       })
     }
   }
