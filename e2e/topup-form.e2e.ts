@@ -144,9 +144,9 @@ test('a name as the last receiver is never put in the step', async ({ page }) =>
 test('the step wraps only between its parts, never inside a number or a placeholder', async ({ page }) => {
   await page.setViewportSize({ width: 320, height: 640 })
   await open(page, { ussd: { ussd_code: '142', ussd_initial_step: '*142*%b_number%*%denomination%*%denomination%#' } }, '/event/sendussd')
-  const parts = page.getByTestId('ussd-step').locator('.step-part')
-  await expect(parts).toHaveText([/^\*$/, /^142\*$/, `${friend}*`, '%denomination%*', '%denomination%#'])
-  // Each part lies on one line: its height is one line's.
+  const parts = page.getByTestId('ussd-step').locator('.step-keep')
+  await expect(parts).toHaveText(['142', friend, '%denomination%', '%denomination%'])
+  // Each lies on one line.
   const heights = await parts.evaluateAll((els) => els.map((el) => el.getClientRects().length))
   expect(heights.every((n) => n === 1)).toBe(true)
 })

@@ -128,6 +128,9 @@ const stored: Array<[text: string | undefined, ownDial: string | undefined, out:
   // A bare national number is read in the own country only when it is no international number.
   ['91234567', '65', '6591234567'],
   ['639171112222', '65', '639171112222'],
+  // A direction control or a zero-width character in front reorders or hides nothing here.
+  ['\u202e639170000001', '65', '639170000001'],
+  ['\u200b+65\u200e 9123 4567', '63', '6591234567'],
   ['Maria Santos', '65', undefined],
   ['', '65', undefined],
   [undefined, '65', undefined],

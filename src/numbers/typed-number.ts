@@ -25,6 +25,9 @@ export type TypedNumber =
 // and parentheses are how people write numbers; they carry nothing. A slash often parts two
 // numbers, so it is not one of them.
 const separators = /[\s\-.()]/g
+// Direction controls and zero-width characters come along with pasted and stored numbers; they
+// are invisible, and carry nothing either.
+const invisible = /[\u061c\u200b-\u200f\u202a-\u202e\u2060-\u2064\u2066-\u2069\ufeff]/g
 const digitsOnly = /^[0-9]*$/
 
 /** The main country of a dial code by the widget's table, as libphonenumber-js names it. */
@@ -82,7 +85,7 @@ const asTyped = (reading: Reading): TypedNumber => (reading.kind === 'number' ? 
 
 /** Separators go; anything but digits and one leading "+" refuses the text as holding letters. */
 function clean(text: string): string | undefined {
-  const bare = text.replace(separators, '')
+  const bare = text.replace(invisible, '').replace(separators, '')
   const body = bare.startsWith('+') ? bare.slice(1) : bare
   return digitsOnly.test(body) ? bare : undefined
 }
