@@ -105,7 +105,7 @@ const cases: Case[] = [
     act: async (page) => {
       await page.getByLabel('Phone number').fill('63abc')
       await page.getByRole('button', { name: 'OK', exact: true }).click()
-      await expect(page.getByRole('alert')).toHaveText('Invalid phone number. Please try again.')
+      await expect(page.getByRole('alert')).toHaveText('A phone number holds digits only: please remove the letters.')
     },
   },
 ]

@@ -206,8 +206,12 @@ test("the service's refusals: the two known codes in words, another as it came, 
     await expect(sendButton(page)).toHaveText(t.message_page.send_for_free)
     await expect(sendButton(page)).not.toHaveAttribute('disabled')
   }
-  // A number of no country, and one of a country the service does not deliver to.
-  await attempt('+', '09171234567', t.message_page.invalid_number)
+  // A number of no country never leaves the phone; the service says the same of one it cannot
+  // reach, and refuses one of a country it does not deliver to.
+  await attempt('+', '09171234567', t.number_reading.no_country)
+  expect(await arrived(request, '/send_message', number)).toEqual([])
+  await addFault(request, number, { path: '/send_message', status: 400, body: { errors: [{ message: 'INVALID_DEST_MSISDN' }] } })
+  await attempt('+63', '9171234567', t.message_page.invalid_number)
   await attempt('+44', '7700900123', t.message_page.impossible_number)
   await addFault(request, number, { path: '/send_message', status: 400, body: { errors: [{ message: 'QUOTA_EXCEEDED <soon>' }] } })
   await attempt('+63', '9171234567', 'QUOTA_EXCEEDED <soon>')
@@ -215,7 +219,7 @@ test("the service's refusals: the two known codes in words, another as it came, 
   await attempt('+63', '9171234567', t.multiple_pages.no_sever_response)
 
   expect((await arrived(request, '/send_message', number)).slice(0, 3)).toEqual([
-    { target: '09171234567', content: 'Halo', status: 400 },
+    { target: '639171234567', content: 'Halo', status: 400 },
     { target: '447700900123', content: 'Halo', status: 400 },
     { target: '639171234567', content: 'Halo', status: 400 },
   ])
@@ -327,4 +331,64 @@ test('a double tap sends once, and Enter sends from the number field but not fro
   await localField(page).press('Enter')
   await expect(alertText(page)).toHaveText('Message sent')
   expect((await delivered(request, number)).map((m) => m.content)).toEqual(['Only once', 'line one\nline two'])
+})
+
+test('a contact picked in national form, on a Singapore number, is read in Singapore and sent there', async ({ page, request }) => {
+  const number = `659${ownNumber('65', 'picked').slice(-7)}`
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'contacts', { value: { select: async () => [{ tel: ['9123 4567'] }] }, configurable: true })
+  })
+  await open(page, number)
+  await goTo(page, '/event/msg')
+  await expect(dialField(page)).toHaveValue('+65')
+  await page.getByTestId('pick-contact').click()
+  await expect(dialField(page)).toHaveValue('+65')
+  await expect(localField(page)).toHaveValue('91234567')
+  await expect(flag(page)).toHaveAttribute('data-flag', 'sg')
+  await textField(page).fill('Hello')
+  await sendButton(page).click()
+  await expect(alertText(page)).toHaveText('Message sent')
+  expect(await delivered(request, number)).toEqual([{ target: '6591234567', content: 'Hello' }])
+  expect(await storedLastNumber(page)).toBe('"6591234567"')
+})
+
+test('a number written with its trunk 0 after +63 goes to the number meant, and is remembered so', async ({ page, request }) => {
+  const number = ownNumber('65', 'trunk')
+  await open(page, number)
+  await goTo(page, '/event/msg')
+  await dialField(page).fill('+63')
+  await localField(page).fill('0918 765 4321')
+  await textField(page).fill('Kumusta')
+  await sendButton(page).click()
+  await expect(alertText(page)).toHaveText('Message sent')
+  expect(await delivered(request, number)).toEqual([{ target: '639187654321', content: 'Kumusta' }])
+  expect(await storedLastNumber(page)).toBe('"639187654321"')
+})
+
+test('the padded counterpart of the demo data pre-fills +65 89687668, and a request goes there', async ({ page, request }) => {
+  const number = ownNumber('63', 'padded')
+  const padded = { sender: '  6589687668 ', receiver: number, curamount: 'S$20', date: '2026-12-01T10:00:00', country: 'Philippines' }
+  await open(page, number, { mode: 'R', stored: { clientActivity: [padded] } })
+  await goTo(page, '/event/request')
+  await expect(dialField(page)).toHaveValue('+65')
+  await expect(localField(page)).toHaveValue('89687668')
+  await expect(flag(page)).toHaveAttribute('data-flag', 'sg')
+  await sendButton(page).click()
+  await expect(alertText(page)).toHaveText('Message sent')
+  expect(await arrived(request, '/topup_requests', number)).toEqual([
+    { target: '6589687668', content: lang_en.page.request_top_up_page.message_text, status: 200 },
+  ])
+})
+
+test('a refused number says why in the current language, and nothing is sent', async ({ page, request }) => {
+  const number = ownNumber('65', 'refused-hindi')
+  await open(page, number, { lang: 'in' })
+  await goTo(page, '/event/msg')
+  await localField(page).fill('9123')
+  await textField(page).fill('नमस्ते')
+  await sendButton(page).click()
+  await expect(alertText(page)).toHaveText('यह नंबर सिंगापुर के लिए बहुत छोटा है।')
+  await closeAlert(page)
+  expect(await arrived(request, '/send_message', number)).toEqual([])
+  expect(await storedLastNumber(page)).toBeNull()
 })

@@ -101,7 +101,8 @@ test('the screen returns home after a transactions time-out', async ({ page }) =
 
 test("a change during a held refresh supersedes it: the former number's late reply is dropped", async ({ page, request }) => {
   const old = uniqueNumber('65', seedOf('held-old'))
-  const next = uniqueNumber('65', seedOf('held-new'))
+  // A Singapore mobile number: eight digits, the first a 9.
+  const next = uniqueNumber('659', seedOf('held-new')).slice(0, 10)
   await openMain(page, { phoneNumber: old, profile: defaultProfile(old), timestamp: Date.now() })
   const held = await holdTransactions(page, old)
   await page.getByTestId('refresh').click()
@@ -131,16 +132,17 @@ test('a typed number that is no number is refused and the screen stays usable', 
   const number = uniqueNumber('65', seedOf('refused'))
   const requests = serviceRequests(page)
   await openChange(page, number)
-  for (const [dial, local] of [
-    ['', '5'],
-    ['+63', 'abc'],
+  for (const [dial, local, why] of [
+    ['', '5', 'This number is too short for this country.'],
+    ['+63', 'abc', 'A phone number holds digits only: please remove the letters.'],
+    ['+65', '0917 123 4567 89', 'This number is too long for Singapore.'],
   ]) {
     await dialField(page).fill(dial)
     await localField(page).fill(local)
     // The second time from the keyboard.
     if (dial === '') await okButton(page).click()
     else await localField(page).press('Enter')
-    await expect(alertDialog(page)).toHaveText(/Invalid phone number\. Please try again\./)
+    await expect(alertDialog(page)).toContainText(why)
     await alertDialog(page).getByRole('button', { name: 'OK' }).click()
     await expect(okButton(page)).toHaveText('OK')
   }

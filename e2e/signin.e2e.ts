@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test'
+import { lang_en } from '../src/languages/lang-en'
 import { expectNoSeriousA11yFindings, openMenu } from './support'
 
 test.describe('sign-in page', () => {
@@ -31,19 +32,47 @@ test.describe('sign-in page', () => {
     await expect(page.locator('#totals-title')).toHaveText('Total Amount Received')
   })
 
-  test('a typed number that is not a dial code and 7 to 15 digits is refused, and editing clears the refusal', async ({ page }) => {
+  test('a typed number that is no possible number is refused with the reason, and editing clears the refusal', async ({ page }) => {
     await page.goto('index.html')
     await page.getByLabel('Phone number').fill('63abc')
     await page.getByRole('button', { name: 'OK', exact: true }).click()
-    await expect(page.getByRole('alert')).toHaveText('Invalid phone number. Please try again.')
+    await expect(page.getByRole('alert')).toHaveText(lang_en.page.number_reading.letters)
     await expect(page).toHaveURL(/index\.html$/)
     await expectNoSeriousA11yFindings(page)
     expect(await page.evaluate(() => localStorage.getItem('phoneNumber'))).toBeNull()
     await page.getByLabel('Phone number').fill('9171234567&msisdn=1#')
     await expect(page.getByRole('alert')).toHaveText('')
     await page.getByLabel('Phone number').press('Enter')
-    await expect(page.getByRole('alert')).toHaveText('Invalid phone number. Please try again.')
+    await expect(page.getByRole('alert')).toHaveText(lang_en.page.number_reading.letters)
     expect(await page.evaluate(() => localStorage.getItem('phoneNumber'))).toBeNull()
+    await page.getByLabel('Phone number').fill('917 123')
+    await page.getByLabel('Dial code').fill('+65')
+    await page.getByLabel('Phone number').press('Enter')
+    await expect(page.getByRole('alert')).toHaveText('This number is too short for Singapore.')
+    expect(await page.evaluate(() => localStorage.getItem('phoneNumber'))).toBeNull()
+  })
+
+  test('"0917 123 4567" after +63, as Filipinos write it, stores 639171234567', async ({ page }) => {
+    await page.goto('index.html')
+    await page.getByLabel('Phone number').fill('0917 123 4567')
+    await page.getByRole('button', { name: 'OK', exact: true }).click()
+    await expect(page).toHaveURL(/main\.html#\/event\/home$/)
+    expect(await page.evaluate(() => localStorage.getItem('phoneNumber'))).toBe('"639171234567"')
+  })
+
+  test('the flag follows the dial code as it is typed', async ({ page }) => {
+    await page.goto('index.html')
+    const flag = page.locator('.flag-button [data-flag]')
+    await expect(flag).toHaveAttribute('data-flag', 'ph')
+    for (const [typed, code] of [
+      ['+6', ''],
+      ['+65', 'sg'],
+      ['+44', 'gb'],
+      ['+852', 'hk'],
+    ]) {
+      await page.getByLabel('Dial code').fill(typed)
+      await expect(flag).toHaveAttribute('data-flag', code)
+    }
   })
 
   for (const [what, dial] of [

@@ -88,7 +88,12 @@ test('USSD screen: with nothing left to fill in, Dial opens the dialer with "#" 
   await openAsSender(page, { ussd: ussd('*142*%b_number%*100#') }, { path: '/event/sendussd' })
   const step = `*142*${friend}*100#`
   await expect(page.getByTestId('ussd-step')).toHaveText(`Initial step: ${step}`)
-  await expect(page.getByRole('link', { name: 'Dial' })).toHaveAttribute('href', `tel:*142*${friend}*100%23`)
+  await page.getByRole('button', { name: 'Dial' }).click()
+  const summary = page.getByRole('dialog', { name: 'Check your top-up' })
+  await expect(summary.getByTestId('topup-summary')).toHaveText(`Top-up to +${friend} by dialling ${step}`)
+  await expect(summary.getByRole('link', { name: 'Send' })).toHaveAttribute('href', `tel:*142*${friend}*100%23`)
+  await summary.getByRole('button', { name: 'Cancel' }).click()
+  await expect(summary).toBeHidden()
   await page.getByRole('button', { name: 'Copy Initial step' }).click()
   await expect(page.getByTestId('copy-note')).toHaveText('Copied')
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(step)
@@ -122,7 +127,8 @@ test.describe('SMS screen: the composer link carries the step exactly, whatever 
       await openAsSender(page, { sms: sms(template, '+2910') }, { path: '/event/sendsms' })
       const step = template.replace('%b_number%', friend)
       await expect(page.getByTestId('sms-instruction')).toHaveText(`Send ${step} via SMS to +2910`)
-      const href = await page.getByRole('link', { name: 'Send SMS' }).getAttribute('href')
+      await page.getByRole('button', { name: 'Send SMS' }).click()
+      const href = await page.getByRole('dialog').getByRole('link', { name: 'Send' }).getAttribute('href')
       expect(href).toBe(`sms:+2910?body=${encodeURIComponent(step)}`)
       // What a composer reads back from the link is the step itself, blanks and all.
       const body = new URLSearchParams(new URL(href!).search.replace(/\+/g, '%2B')).get('body')
@@ -150,7 +156,8 @@ test.describe('a method the operator sent incompletely explains itself and leads
     test(name, async ({ page }) => {
       await openAsSender(page, operator, { path })
       await expect(page.getByText('Your operator has not sent us the full details')).toBeVisible()
-      await expect(page.getByRole('link', { name: 'Send SMS' })).toHaveCount(0)
+      for (const role of ['link', 'button'] as const) await expect(page.getByRole(role, { name: 'Send SMS' })).toHaveCount(0)
+      await expect(page.getByTestId('topup-form')).toHaveCount(0)
       await page.getByRole('button', { name: 'See our partners' }).click()
       await expect(page).toHaveURL(/sendlist$/)
     })
@@ -165,7 +172,7 @@ test.describe('the buttons and notes of the method screens speak the current lan
       // A full USSD method beside an SMS method without its code: one screen of each kind.
       const operator = { ussd: ussd('*142*%b_number%*100#'), sms: { sms_initial_step: 'LOAD %b_number%' } }
       await openAsSender(page, operator, { path: '/event/sendussd', lang: code })
-      await expect(page.getByRole('link', { name: t.method_screens.dial })).toBeVisible()
+      await expect(page.getByRole('button', { name: t.method_screens.dial })).toBeVisible()
       const copyName = t.method_screens.copy_what.replace('{what}', t.sendlist.initial_step.replace(/\s*:$/, ''))
       await page.getByRole('button', { name: copyName, exact: true }).click()
       await expect(page.getByTestId('copy-note')).toHaveText(t.method_screens.copied)

@@ -197,5 +197,29 @@ export const lang_en = {
       USER_EXISTS: 'A profile for this number already exists.',
       USER_NOT_FOUND: 'No profile was found for this number.',
     },
+    // What the number fields say when a number cannot be sent to, and the top-up screens'
+    // recipient and amount. {country} is the country's name in the current language.
+    number_reading: {
+      letters: 'A phone number holds digits only: please remove the letters.',
+      no_country: 'Start the number with its country code, such as +63.',
+      too_short: 'This number is too short for {country}.',
+      too_long: 'This number is too long for {country}.',
+      not_possible: 'This is not a possible phone number in {country}.',
+      this_country: 'this country',
+    },
+    topup_form: {
+      recipient: 'Recipient',
+      amount: 'Amount',
+      amount_zero: 'The amount must be more than 0.',
+      amount_form: 'Write the amount in digits, with at most one decimal point.',
+      amount_too_long: 'This amount is too long.',
+      fill_in: 'Enter the recipient and the amount to go on.',
+      confirm_title: 'Check your top-up',
+      confirm_sms: 'Top-up of {amount} to {number} by SMS to {code}',
+      confirm_sms_no_amount: 'Top-up to {number} by SMS to {code}',
+      confirm_ussd: 'Top-up of {amount} to {number} by dialling {code}',
+      confirm_ussd_no_amount: 'Top-up to {number} by dialling {code}',
+      send: 'Send',
+    },
   },
 } as const

@@ -52,7 +52,17 @@ const keptEnglish: Record<'ph' | 'id' | 'in', string[]> = {
 const isKept = (code: 'ph' | 'id' | 'in', path: string) => keptEnglish[code].includes(path.replace(/^page\./, ''))
 
 // Groups of the app's own helpers, beside the twelve groups every table has always held.
-const extraGroups = ['method_screens', 'update_notice', 'message_form', 'phone_field', 'app_extras', 'outcome', 'service_codes']
+const extraGroups = [
+  'method_screens',
+  'update_notice',
+  'message_form',
+  'phone_field',
+  'app_extras',
+  'outcome',
+  'service_codes',
+  'number_reading',
+  'topup_form',
+]
 const isExtra = (path: string) => extraGroups.includes(path.split('.')[1] ?? '')
 
 describe('language tables', () => {

@@ -130,7 +130,7 @@ describe('checks before sending, in their order', () => {
     const { main, platform } = start()
     const ctrl = typed('msg', main, { dial: '+63', local: '91a7', text: 'Hi' })
     ctrl.sendMessage()
-    expect(main.alert.text).toBe('Invalid phone number. Please try again.')
+    expect(main.alert.text).toBe('A phone number holds digits only: please remove the letters.')
     expect(lastmsgnumber(platform)).toBeUndefined()
     expect(platform.http.sent).toEqual([])
   })
@@ -243,7 +243,7 @@ describe('picking a contact', () => {
       'a number the rule refuses leaves the entry and says so',
       '+63 917 ABC',
       { dial: '+63', local: '', code: undefined },
-      'Invalid phone number. Please try again.',
+      'A phone number holds digits only: please remove the letters.',
     ],
   ])('%s', async (_what, picked, expected, alert) => {
     const { main, platform } = start()

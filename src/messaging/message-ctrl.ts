@@ -6,8 +6,8 @@ import type { LanguageTable } from '../languages'
 import type { Platform } from '../platform/ports'
 import type { Profile } from '../core/profile'
 import type { DetailCursor } from '../activity/detail'
-import { splitNumber, type NumberParts } from '../numbers/split'
-import { readTypedNumber } from '../numbers/typed-number'
+import { type NumberParts } from '../numbers/split'
+import { pickContactNumber } from '../numbers/pick-contact'
 import { messageBody, send, type SendResult } from '../service/api'
 import { messageForm, messageScreens, type MessageForm, type MessageKind, type MessageScreen } from './message-screens'
 import { workingState } from '../core/working-state'
@@ -20,6 +20,8 @@ export interface MessageState {
   /** The own number's split, the pre-fill of last resort. */
   readonly number: NumberParts
   readonly lang: LanguageTable
+  /** The app's language code, in whose words a refused number's country is named. */
+  readonly language?: string
   readonly Profile: Pick<Profile, 'RecSend'>
   readonly item: Pick<DetailCursor, 'obj'>
   getStoredData(key: 'lastmsgnumber'): string | undefined
@@ -66,18 +68,16 @@ export class MessageScreenCtrl {
 
   /**
    * Fills the number entry from a contact the user picks. A picked number is read by the
-   * same rule as a typed one; a cancel or a refused permission leaves the entry as it was.
-   * Resolves to the country code to mark, when the entry changed.
+   * same rule as a typed one, a national form in the country the entry shows; a cancel or a
+   * refused permission leaves the entry as it was. Resolves to the country code to mark,
+   * when the entry changed.
    */
   async pickContact(): Promise<string | undefined> {
-    const picked = await this.main.platform.contacts.pickNumber()
-    if (picked === undefined) return undefined
-    const typed = readTypedNumber('', picked)
-    if (typed.kind !== 'number') {
-      this.main.showAlert(this.main.lang.page.message_page.invalid_number)
-      return undefined
-    }
-    const parts = splitNumber(typed.number, this.main.platform.log)
+    const { main } = this
+    const { contacts, log } = main.platform
+    const deps = { contacts, log, lang: main.lang, language: main.language, showAlert: (msg: string) => main.showAlert(msg) }
+    const parts = await pickContactNumber(deps, this.dialField)
+    if (parts === undefined) return undefined
     this.dialField = parts.country
     this.localField = parts.local
     return parts.code
@@ -98,6 +98,7 @@ export class MessageScreenCtrl {
         localField: this.localField,
         text: this.message.defaultmsg,
         connectionType: main.platform.network.connectionType(),
+        language: main.language,
       },
       this.screen,
       main.lang,

@@ -55,8 +55,21 @@ describe.each<[MessageKind, string, Partial<PrefillInput>, Expect]>([
   ['msg', 'nothing known: the own country', { own: US }, ['+1', '', 'us']],
   ['msg', 'own number of the Philippines is its own country here', { own: PH }, ['+63', '', 'ph']],
   ['msg', 'no own number either: +63', {}, ['+63', '', 'ph']],
-  ['msg', 'an unsplittable number keeps its digits under the own dial code', { lastmsgnumber: '00123', own: GB }, ['+44', '00123', 'gb']],
-  ['msg', 'an absent later number does not drop them', { selectedName: 'Alice' }, ['+63', 'Alice', 'ph']],
+  // What reads as no number (a name, digits of no country) is passed over, and never lands in the number field.
+  ['msg', 'an unreadable number gives way to the own dial code', { lastmsgnumber: '00123', own: GB }, ['+44', '', 'gb']],
+  ['msg', 'a name gives way to +63', { selectedName: 'Alice' }, ['+63', '', 'ph']],
+  // Counterparts as the service or a hand wrote them are read before they are split.
+  ['msg', 'a padded counterpart', { lastReceiver: '  6589687668 ', own: PH }, ['+65', '89687668', 'sg']],
+  ['msg', 'a counterpart with "+" and blanks', { selectedName: ' +852 5318 8948 ', own: PH }, ['+852', '53188948', 'hk']],
+  ['msg', 'a national counterpart, in the own country', { lastReceiver: '0917 123 4567', own: PH }, ['+63', '9171234567', 'ph']],
+  ['msg', 'a counterpart with "00"', { lastReceiver: '0065 9123 4567', own: PH }, ['+65', '91234567', 'sg']],
+  [
+    'msg',
+    'a name counterpart gives way to the next step',
+    { selectedName: 'Maria Santos', lastReceiver: '639171112222' },
+    ['+63', '9171112222', 'ph'],
+  ],
+  ['request', 'a padded sender', { lastSender: '  6589687668 ', own: PH }, ['+65', '89687668', 'sg']],
   // The invite screen.
   [
     'invite',

@@ -1,5 +1,6 @@
 import type { RecSend } from '../core/profile'
 import { flagCountries, splitNumber, type NumberParts } from '../numbers/split'
+import { readStoredNumber } from '../numbers/typed-number'
 
 /** Everything any of the three pre-fill chains reads; each chain takes only its own part. */
 export interface PrefillInput {
@@ -19,11 +20,14 @@ const hasDialCode = (parts: NumberParts) => parts.country !== '+'
 
 const noNumber = (): NumberParts => ({ country: '+', local: '', codeflag: 'def' })
 
-// A step that names a number replaces the whole candidate; an absent (or empty) number is
-// no number, so it leaves what an earlier step found, a local part without dial code included.
-function fromNumber(candidate: NumberParts, num: string | undefined, log?: (line: string) => void): NumberParts {
-  if (hasDialCode(candidate) || num === undefined || num === '') return candidate
-  return splitNumber(num, log)
+// A step that names a number replaces the whole candidate; an absent number, a name or
+// anything else that reads as no number leaves what an earlier step found. The number is read
+// before it is split, so padding, a "+" or a national form (in the own number's country)
+// gives the dial code and local part it is sent to.
+function fromNumber(candidate: NumberParts, num: string | undefined, own: NumberParts, log?: (line: string) => void): NumberParts {
+  if (hasDialCode(candidate)) return candidate
+  const read = readStoredNumber(num, own.country === '+' ? undefined : own.country.replace(/^\+/, ''))
+  return read === undefined ? candidate : splitNumber(read, log)
 }
 
 // Country steps give the dial code and country only; the local part stays as typed or found.
@@ -47,16 +51,16 @@ export function prefillMessage(
   input: Pick<PrefillInput, 'selectedName' | 'lastmsgnumber' | 'lastSender' | 'lastReceiver' | 'mode' | 'own'>,
   log?: Log,
 ): NumberParts {
-  let c = fromNumber(noNumber(), input.selectedName, log)
-  c = fromNumber(c, input.lastmsgnumber, log)
-  c = fromNumber(c, input.mode === 'R' ? input.lastSender : input.lastReceiver, log)
+  let c = fromNumber(noNumber(), input.selectedName, input.own, log)
+  c = fromNumber(c, input.lastmsgnumber, input.own, log)
+  c = fromNumber(c, input.mode === 'R' ? input.lastSender : input.lastReceiver, input.own, log)
   c = ownCountry(c, input.own)
   return philippines(c)
 }
 
 /** The invite screen: "lastmsgnumber", own country, +63. */
 export function prefillInvite(input: Pick<PrefillInput, 'lastmsgnumber' | 'own'>, log?: Log): NumberParts {
-  const c = fromNumber(noNumber(), input.lastmsgnumber, log)
+  const c = fromNumber(noNumber(), input.lastmsgnumber, input.own, log)
   return philippines(ownCountry(c, input.own))
 }
 
@@ -69,9 +73,14 @@ const requestCountryByOwn: Readonly<Record<string, { country: string; code: stri
 
 /** The request screen: last sender (either mode), a country by the own number's country, +63. */
 export function prefillRequest(input: Pick<PrefillInput, 'lastSender' | 'own'>, log?: Log): NumberParts {
-  let c = fromNumber(noNumber(), input.lastSender, log)
+  let c = fromNumber(noNumber(), input.lastSender, input.own, log)
   const code = input.own.code
   const byOwn = code !== undefined && Object.hasOwn(requestCountryByOwn, code) ? requestCountryByOwn[code] : undefined
   c = byOwn ? withCountry(c, byOwn.country, byOwn.code) : ownCountry(c, input.own)
   return philippines(c)
+}
+
+/** The top-up screens' recipient: the friend the top-up goes to (the last receiver), else the own country, else +63. */
+export function prefillRecipient(friend: string | undefined, own: NumberParts, log?: Log): NumberParts {
+  return philippines(ownCountry(fromNumber(noNumber(), friend, own, log), own))
 }

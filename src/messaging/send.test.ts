@@ -22,7 +22,7 @@ describe('checkSend', () => {
       'a number the rule refuses is not remembered',
       { localField: '12ab' },
       'invalid_number',
-      'Invalid phone number. Please try again.',
+      'A phone number holds digits only: please remove the letters.',
       undefined,
     ],
     ['empty message, number already remembered', { text: '' }, 'empty_message', 'Empty message', '639171234567'],

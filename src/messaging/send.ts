@@ -1,6 +1,6 @@
 import type { LanguageTable } from '../languages/types'
 import type { SendResult } from '../service/api'
-import { readTypedNumber } from '../numbers/typed-number'
+import { checkTypedNumber } from '../numbers/typed-number'
 import { msgLengthLeft } from './length'
 
 export interface SendInput {
@@ -10,6 +10,8 @@ export interface SendInput {
   text: string
   /** The network's connection type; "none" is offline. */
   connectionType: string
+  /** The app's language code, in whose words a refused number's country is named. */
+  language?: string
 }
 
 export type SendFailure = 'empty_number' | 'invalid_number' | 'empty_message' | 'message_too_long' | 'no_connection'
@@ -29,11 +31,9 @@ export type SendCheck =
  */
 export function checkSend(input: SendInput, opts: { storesLastNumber: boolean }, table: LanguageTable): SendCheck {
   const common = table.page.multiple_pages
-  const typed = readTypedNumber(input.dialField, input.localField)
+  const typed = checkTypedNumber(input.dialField, input.localField, table, input.language)
   if (typed.kind === 'empty') return { ok: false, failure: 'empty_number', alert: common.empty_number }
-  if (typed.kind === 'invalid') {
-    return { ok: false, failure: 'invalid_number', alert: table.page.message_page.invalid_number }
-  }
+  if (typed.kind === 'invalid') return { ok: false, failure: 'invalid_number', alert: typed.alert }
   const remember = opts.storesLastNumber ? { remember: typed.number } : {}
   // Blanks alone say nothing either: the service would refuse them as an empty message.
   if (input.text.trim() === '') return { ok: false, failure: 'empty_message', alert: common.empty_message, ...remember }

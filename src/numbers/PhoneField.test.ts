@@ -114,6 +114,42 @@ describe('PhoneField', { timeout: 20_000 }, () => {
     await openList('first')
   })
 
+  it('follows the dial code as it is typed, and keeps a picked country that shares it', async () => {
+    mountPage()
+    const dial = field('first', 'Dial code')
+    const type = async (text: string) => {
+      dial.value = text
+      dial.dispatchEvent(new Event('input'))
+      await flushPromises()
+      return flagOf('first').className
+    }
+    // Each dial code as its digits come in: "+6" is no code, "+65" is Singapore.
+    expect([await type('+6'), await type('+65'), await type('+44'), await type('1'), await type('+999')]).toEqual([
+      'fi flag-none',
+      'fi fi-sg',
+      'fi fi-gb',
+      'fi fi-us',
+      'fi flag-none',
+    ])
+    const items = await openList('first')
+    items.find((el) => el.getAttribute('data-country') === 'ca')!.click()
+    await flushPromises()
+    expect([dial.value, flagOf('first').className]).toEqual(['+1', 'fi fi-ca'])
+    expect(await type('+1 ')).toBe('fi fi-ca')
+    expect(await type('+63')).toBe('fi fi-ph')
+  })
+
+  it('names the countries in the language it is given', async () => {
+    mount(PhoneField, { props: { country: '+63', language: 'in' }, attachTo: document.body })
+    document.querySelector<HTMLButtonElement>('button[aria-label="Choose country"]')!.click()
+    await eventually(() => expect(rows().length).toBeGreaterThan(200))
+    const name = (code: string) =>
+      rows()
+        .find((el) => el.getAttribute('data-country') === code)
+        ?.querySelector('ion-label')?.textContent
+    expect([name('ph'), name('sg'), name('in')]).toEqual(['फ़िलिपींस', 'सिंगापुर', 'भारत'])
+  })
+
   it('narrows the list to what the search bar holds', async () => {
     mountPage()
     await openList('first')

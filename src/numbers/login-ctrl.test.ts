@@ -91,17 +91,19 @@ describe('submit', () => {
     expect(opened()).toBe(1)
   })
 
+  const letters = 'A phone number holds digits only: please remove the letters.'
   it.each([
-    ['+63', 'abc'],
-    ['+63', '63abc'],
-    ['+63', '9171234567&msisdn=1#'],
-    ['+63', '1234'],
-    ['+63', '+9171234567'],
-  ])('refuses %j and %j with the invalid-number text, storing nothing', (country, local) => {
+    ['+63', 'abc', letters],
+    ['+63', '63abc', letters],
+    ['+63', '9171234567&msisdn=1#', letters],
+    ['+63', '1234', 'This number is too short for Philippines.'],
+    ['+63', '+91712', 'This number is too short for this country.'],
+    ['+65', '9171234567 1234', 'This number is too long for Singapore.'],
+  ])('refuses %j and %j with the text that says why, storing nothing', (country, local, why) => {
     const { ctrl, platform, opened } = login()
     ctrl.number.country = country
     ctrl.number.local = local
-    expect(ctrl.updatePhoneNumber()).toBe('Invalid phone number. Please try again.')
+    expect(ctrl.updatePhoneNumber()).toBe(why)
     expect(platform.store.getItem('phoneNumber')).toBeNull()
     expect(opened()).toBe(0)
   })

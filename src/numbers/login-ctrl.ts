@@ -5,7 +5,7 @@ import { dataOwner, resetNumberData, storeData } from '../core/stored-state'
 import { splitNumber, type NumberParts } from './split'
 import { selectFlag } from './number-widgets'
 import { PhoneNumber, readNativeNumber, type NativeNumberReply } from './native-number'
-import { readTypedNumber } from './typed-number'
+import { checkTypedNumber } from './typed-number'
 
 /** The sign-in page's controller. The page is in English whatever language is chosen later. */
 export class LoginCtrl {
@@ -57,9 +57,9 @@ export class LoginCtrl {
   updatePhoneNumber(): string | undefined {
     const { country, local } = this.number
     if (!country || !local) return undefined
-    const typed = readTypedNumber(country, local)
+    const typed = checkTypedNumber(country, local, this.lang, 'en')
     if (typed.kind === 'empty') return undefined
-    if (typed.kind === 'invalid') return this.lang.page.message_page.invalid_number
+    if (typed.kind === 'invalid') return typed.alert
     const { store, log } = this.platform
     // What the store holds of another number, or of one it can no longer name, are leftovers:
     // they go as on a change of number, or the new user would see them as theirs.

@@ -3,6 +3,7 @@ import { fakePlatform } from '../platform/fakes'
 import { MainCtrl } from '../core/main-ctrl'
 import { defaultProfile } from '../core/profile'
 import { ChangeNumberController, changeWaitLimit, newPhoneNumber } from './number-change'
+import { checkTypedNumber } from './typed-number'
 
 const own = '6591234567'
 
@@ -135,7 +136,7 @@ describe('newPhoneNumber', () => {
 describe('ChangeNumberController', () => {
   function screen() {
     const s = start()
-    const ctrl = new ChangeNumberController(s.main)
+    const ctrl = new ChangeNumberController(s.main, undefined, (dial, local) => checkTypedNumber(dial, local, s.main.lang, 'en'))
     return { ...s, ctrl }
   }
 
@@ -169,9 +170,11 @@ describe('ChangeNumberController', () => {
   // Dial-code field, local field, the alert shown (none: nothing happens)
   it.each([
     ['+63', '', undefined],
-    ['', '5', 'Invalid phone number. Please try again.'],
-    ['+63', 'abc', 'Invalid phone number. Please try again.'],
-    ['+63', '91712345678&msisdn=1', 'Invalid phone number. Please try again.'],
+    ['', '5', 'This number is too short for this country.'],
+    ['+63', 'abc', 'A phone number holds digits only: please remove the letters.'],
+    ['+63', '91712345678&msisdn=1', 'A phone number holds digits only: please remove the letters.'],
+    ['+63', '9171', 'This number is too short for Philippines.'],
+    ['+65', '0917 123 4567 890', 'This number is too long for Singapore.'],
   ])('%j and %j: no change, the screen stays usable (alert %s)', (country, local, alert) => {
     const { ctrl, platform, main } = screen()
     ctrl.attach()
@@ -196,6 +199,17 @@ describe('ChangeNumberController', () => {
     ctrl.attach()
     ctrl.updatePhoneNumber()
     expect([ctrl.working_state, paths, platform.http.sent.length]).toEqual(['', ['/event/home'], 0])
+  })
+
+  it('the own number shown untouched goes home at once, even of a length the reading refuses today', () => {
+    const { ctrl, platform, paths, main } = screen()
+    main.phoneNumber = '65123456789'
+    main.splitPhoneNumber()
+    const again = new ChangeNumberController(main, undefined, (dial, local) => checkTypedNumber(dial, local, main.lang, 'en'))
+    again.attach()
+    again.updatePhoneNumber()
+    expect([main.alert.shown, again.working_state, paths, platform.http.sent.length]).toEqual([false, '', ['/event/home'], 0])
+    expect(ctrl.main.phoneNumber).toBe('65123456789')
   })
 
   it('never stays working, even when the refresh the change asked for was swallowed by one already running for the new number', async () => {

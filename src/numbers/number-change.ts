@@ -7,7 +7,7 @@ import type { NumberParts } from './split'
 import { requesttimeout } from '../core/settings'
 import { workingState } from '../core/working-state'
 import { selectFlag } from './number-widgets'
-import { readTypedNumber } from './typed-number'
+import type { NumberCheck } from './typed-number'
 
 /** What a change of the own number reads, writes and calls of the main state. */
 export interface NumberChangeState {
@@ -78,6 +78,11 @@ export class ChangeNumberController {
     readonly main: ChangeNumberState,
     /** This screen's form, within which the flag is marked. */
     private readonly root: () => ParentNode | undefined = () => undefined,
+    /**
+     * Reads the two fields. Handed in by the screen, so that the number library loads with
+     * the screen and not with the main page, which holds `newPhoneNumber`.
+     */
+    private readonly readNumber: (dialCode: string, local: string) => NumberCheck,
   ) {
     const { analytics } = main.platform
     if (analytics.available()) analytics.trackView('ChangeNumberController')
@@ -107,11 +112,14 @@ export class ChangeNumberController {
       main.showAlert(texts.multiple_pages.no_connection)
       return
     }
-    const typed = readTypedNumber(this.country, this.local)
+    // The own number as shown, untouched, is no change, even where it is of a form the reading would refuse today.
+    const own = main.phoneNumber
+    const unchanged = own !== undefined && this.country === main.number.country && this.local === main.number.local
+    const typed = unchanged ? { kind: 'number' as const, number: own } : this.readNumber(this.country, this.local)
     if (typed.kind === 'empty') return
     // Also an emptied dial code with a one-character number: nothing the change could use.
     if (typed.kind === 'invalid') {
-      main.showAlert(texts.message_page.invalid_number)
+      main.showAlert(typed.alert)
       return
     }
     this.working_state = workingState(main.lang, 'updating')

@@ -17,7 +17,9 @@ describe('readTypedNumber', () => {
     ['an emptied dial-code field and the whole number', '', '639171234567', '639171234567'],
     ['an emptied dial-code field and the whole number with "+"', '', '+639171234567', '639171234567'],
     ['the dial-code field "+" alone', '+', '639171234567', '639171234567'],
-    ['7 digits', '+6', '123456', '6123456'],
+    ['7 digits after a dial code the table lacks', '+6', '123456', '6123456'],
+    // A local number written with its "+" stands on its own, whatever the dial-code field holds.
+    ['a "+" at the start of the local number', '+63', '+6591234567', '6591234567'],
     ['15 digits', '+63', '9171234567123', '639171234567123'],
   ])('%s: %j + %j gives %s', (_what, dial, local, number) => {
     const read = readTypedNumber(dial, local)
@@ -31,7 +33,6 @@ describe('readTypedNumber', () => {
     ['digits and letters', '+63', '63abc'],
     ['a letter among the digits', '+63', '917123456O'],
     ['letters after the dial code', '63abc', '1'],
-    ['a "+" in the middle', '+63', '+9171234567'],
     ['a "+" inside the local number', '+63', '917+1234567'],
     ['two leading "+"', '++63', '9171234567'],
     ['6 digits', '+6', '12345'],
@@ -43,7 +44,7 @@ describe('readTypedNumber', () => {
     ['only separators', '+', '-- ..'],
     ['blanks alone', '+63', '   '],
   ])('%s: %j + %j is refused', (_what, dial, local) => {
-    expect(readTypedNumber(dial, local)).toEqual({ kind: 'invalid' })
+    expect(readTypedNumber(dial, local)).toMatchObject({ kind: 'invalid' })
   })
 
   it.each([

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { lang_en, lang_ph } from '../languages'
-import { fillTemplate, smsLink, smsTexts, telLink, ussdTexts } from './method-texts'
+import { fillStep, fillTemplate, readAmount, smsLink, smsTexts, telLink, ussdTexts } from './method-texts'
 
 const N = '639171234567'
 
@@ -45,7 +45,9 @@ describe('smsLink', () => {
 describe('telLink', () => {
   it.each([
     ['"#" as %23, "*" as is', `*142*${N}*100#`, `tel:*142*${N}*100%23`],
-    ['a blank or "&" is encoded', '*1 2&3#', 'tel:*1%202%263%23'],
+    ['a blank goes, "&" is encoded', '*1 2&3#', 'tel:*12%263%23'],
+    ['blanks around a number go, its "+" stays', '*1*  +85253188948 #', 'tel:*1*+85253188948%23'],
+    ['blanks alone: no link', ' \t ', undefined],
     ['a placeholder left: no link', `*142*${N}*%denomination%#`, undefined],
     ['the friend unknown: no link', '*142*%b_number%#', undefined],
     ['an empty step: no link', '', undefined],
@@ -114,5 +116,42 @@ describe('smsTexts', () => {
     ['an empty record', { sms: {} }, { usable: false, link: undefined, button: 'Send SMS' }],
   ])('%s', (_name, methods, expected) => {
     expectFields(smsTexts(methods, N, lang_en), expected)
+  })
+})
+
+describe('readAmount', () => {
+  it.each([
+    ['', { kind: 'empty' }],
+    ['   ', { kind: 'empty' }],
+    ['50', { kind: 'amount', amount: '50' }],
+    [' 7.5 ', { kind: 'amount', amount: '7.5' }],
+    ['.5', { kind: 'amount', amount: '.5' }],
+    ['123456789', { kind: 'amount', amount: '123456789' }],
+    ['0', { kind: 'invalid', reason: 'amount_zero' }],
+    ['0.00', { kind: 'invalid', reason: 'amount_zero' }],
+    ['ten', { kind: 'invalid', reason: 'amount_form' }],
+    ['5.', { kind: 'invalid', reason: 'amount_form' }],
+    ['.', { kind: 'invalid', reason: 'amount_form' }],
+    ['1.2.3', { kind: 'invalid', reason: 'amount_form' }],
+    ['1,000', { kind: 'invalid', reason: 'amount_form' }],
+    ['-5', { kind: 'invalid', reason: 'amount_form' }],
+    ['٥٠', { kind: 'invalid', reason: 'amount_form' }],
+    ['1234567890', { kind: 'invalid', reason: 'amount_too_long' }],
+    ['9'.repeat(10_000), { kind: 'invalid', reason: 'amount_too_long' }],
+  ])('%j', (text, reading) => {
+    expect(readAmount(text)).toEqual(reading)
+  })
+})
+
+describe('fillStep', () => {
+  it.each([
+    ['*142*%b_number%*%denomination%#', {}, '*142*%b_number%*%denomination%#'],
+    ['*142*%b_number%*%denomination%#', { friend: N }, `*142*${N}*%denomination%#`],
+    ['*142*%b_number%*%denomination%#', { amount: '50' }, '*142*%b_number%*50#'],
+    ['%denomination% %b_number% %denomination% %b_number%', { friend: N, amount: '5' }, `5 ${N} 5 %b_number%`],
+    ['LOAD %b_number%', { friend: N, amount: '5' }, `LOAD ${N}`],
+    ['%denomination%', { amount: '$&' }, '$&'],
+  ])('%j with %j', (template, filled, step) => {
+    expect(fillStep(template, filled)).toBe(step)
   })
 })

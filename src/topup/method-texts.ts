@@ -5,8 +5,40 @@ import { encodeText } from '../core/encode'
 /** Where an operator's template takes the number of the friend who is to receive the top-up. */
 export const friendPlaceholder = '%b_number%'
 
+/** Where an operator's template takes the amount of the top-up. */
+export const amountPlaceholder = '%denomination%'
+
 // Any placeholder the user still has to fill in by hand, such as "%denomination%".
 const anyPlaceholder = /%[A-Za-z0-9_]+%/
+
+/** Whether a step still holds a placeholder that nobody has filled in. */
+export const holdsPlaceholder = (step: string): boolean => anyPlaceholder.test(step)
+
+/** The most characters an amount may have: more is no top-up anyone means. */
+export const amountMaxLength = 9
+
+export type AmountReading =
+  { kind: 'empty' } | { kind: 'amount'; amount: string } | { kind: 'invalid'; reason: 'amount_zero' | 'amount_form' | 'amount_too_long' }
+
+/** The amount field: digits with at most one decimal point ("50", "7.5"), more than 0; blanks at its ends go. */
+export function readAmount(text: string): AmountReading {
+  const amount = text.trim()
+  if (amount === '') return { kind: 'empty' }
+  if (!/^(?:\d+(?:\.\d+)?|\.\d+)$/.test(amount)) return { kind: 'invalid', reason: 'amount_form' }
+  if (amount.length > amountMaxLength) return { kind: 'invalid', reason: 'amount_too_long' }
+  if (!/[1-9]/.test(amount)) return { kind: 'invalid', reason: 'amount_zero' }
+  return { kind: 'amount', amount }
+}
+
+/**
+ * The step as the user has filled it so far: the first "%b_number%" takes the recipient's
+ * digits and every "%denomination%" the amount; what is not known yet keeps its placeholder.
+ */
+export function fillStep(template: string, filled: { friend?: string; amount?: string }): string {
+  const withFriend = fillTemplate(template, filled.friend)
+  const amount = filled.amount
+  return amount === undefined || amount === '' ? withFriend : withFriend.replaceAll(amountPlaceholder, () => amount)
+}
 
 /**
  * The template with its first "%b_number%" replaced by the friend's number; without a known
@@ -20,10 +52,10 @@ export function fillTemplate(template: string, friend: string | undefined): stri
 
 const textOrUndefined = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined)
 
-/** A method's code, and its step with the friend filled in; each absent unless the operator sent a text for it. */
-function codeAndStep(code: unknown, template: unknown, friend: string | undefined) {
+/** A method's code, and its step with the friend and the amount filled in; each absent unless the operator sent a text for it. */
+function codeAndStep(code: unknown, template: unknown, friend: string | undefined, amount: string | undefined) {
   const step = textOrUndefined(template)
-  return { code: textOrUndefined(code), step: step === undefined ? undefined : fillTemplate(step, friend) }
+  return { code: textOrUndefined(code), step: step === undefined ? undefined : fillStep(step, { friend, amount }) }
 }
 
 // The recipient of an sms: or tel: link is a number in RFC 3966 form, where "+" starts a
@@ -39,10 +71,14 @@ export function smsLink(code: string, step: string | undefined): string {
   return step === undefined || step === '' ? base : `${base}?body=${encodeText(step)}`
 }
 
-/** The dialer link for a USSD step ("#" as %23); none while the step still holds a placeholder. */
+/**
+ * The dialer link for a USSD step ("#" as %23); none while the step still holds a placeholder.
+ * A USSD string has no blanks, so none that a template or a number brought goes to the dialer.
+ */
 export function telLink(step: string): string | undefined {
-  if (step === '' || anyPlaceholder.test(step)) return undefined
-  return `tel:${encodeNumber(step)}`
+  const dialled = step.replace(/\s/g, '')
+  if (dialled === '' || anyPlaceholder.test(dialled)) return undefined
+  return `tel:${encodeNumber(dialled)}`
 }
 
 export interface UssdTexts {
@@ -58,9 +94,14 @@ export interface UssdTexts {
   usable: boolean
 }
 
-/** The USSD screen's texts, worked out once on entry. `friend` is `getLastReceiverNumber`. */
-export function ussdTexts(methods: OperatorMethods | undefined, friend: string | undefined, table: LanguageTable): UssdTexts {
-  const { code, step } = codeAndStep(methods?.ussd?.ussd_code, methods?.ussd?.ussd_initial_step, friend)
+/** The USSD screen's texts. `friend` is the recipient's digits and `amount` the top-up's, each once known. */
+export function ussdTexts(
+  methods: OperatorMethods | undefined,
+  friend: string | undefined,
+  table: LanguageTable,
+  amount?: string,
+): UssdTexts {
+  const { code, step } = codeAndStep(methods?.ussd?.ussd_code, methods?.ussd?.ussd_initial_step, friend, amount)
   const result: UssdTexts = { heading: table.page.sendlist.via_ussd, usable: step !== undefined }
   if (code !== undefined) result.code = code
   if (step !== undefined) {
@@ -82,9 +123,14 @@ export interface SmsTexts {
   usable: boolean
 }
 
-/** The SMS screen's texts, worked out once on entry. `friend` is `getLastReceiverNumber`. */
-export function smsTexts(methods: OperatorMethods | undefined, friend: string | undefined, table: LanguageTable): SmsTexts {
-  const { code, step } = codeAndStep(methods?.sms?.sms_code, methods?.sms?.sms_initial_step, friend)
+/** The SMS screen's texts. `friend` is the recipient's digits and `amount` the top-up's, each once known. */
+export function smsTexts(
+  methods: OperatorMethods | undefined,
+  friend: string | undefined,
+  table: LanguageTable,
+  amount?: string,
+): SmsTexts {
+  const { code, step } = codeAndStep(methods?.sms?.sms_code, methods?.sms?.sms_initial_step, friend, amount)
   const result: SmsTexts = { button: table.page.sendlist.send_sms, usable: code !== undefined && step !== undefined }
   if (code !== undefined) {
     result.code = code
