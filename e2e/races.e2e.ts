@@ -257,7 +257,7 @@ const races: Race[] = [
 test.describe('races', () => {
   for (const race of races) {
     test(race.name, async ({ page, context, request }) => {
-      const t: Ctx = { page, context, request, A: testNumber('65', `${race.name}/A`), B: testNumber('63', `${race.name}/B`) }
+      const t: Ctx = { page, context, request, A: testNumber('65', `${race.name}/A`), B: testNumber('639', `${race.name}/B`) }
       const errors: string[] = []
       page.on('pageerror', (e) => errors.push(e.message))
       const last = await race.step(t)

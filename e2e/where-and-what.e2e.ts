@@ -108,8 +108,15 @@ test('a receiver number holding a lone surrogate shows a usable SMS screen, also
   })
   for (const pass of ['first', 'reload']) {
     await expect(page.getByTestId('sms-instruction'), pass).toContainText('via SMS to 72555')
-    const href = await page.getByRole('link', { name: 'Send SMS' }).getAttribute('href')
-    expect(href, pass).toBe(`sms:72555?body=${encodeURIComponent('TOPUP 6591\ufffd')}`)
+    // The broken receiver is no number: the recipient can still be typed and the top-up sent.
+    const recipient = page.getByTestId('topup-recipient')
+    await recipient.locator('input.dial-code').fill('+65')
+    await recipient.locator('input.local-number').fill('91234567')
+    await page.getByRole('button', { name: 'Send SMS' }).click()
+    const summary = page.getByRole('dialog', { name: 'Check your top-up' })
+    const href = await summary.getByRole('link', { name: 'Send' }).getAttribute('href')
+    expect(href, pass).toBe(`sms:72555?body=${encodeURIComponent('TOPUP 6591234567')}`)
+    await summary.getByRole('button', { name: 'Cancel' }).click()
     await openMenu(page)
     await page.locator('#main-menu').getByText('Home').click()
     await expect(topBarTitle(page).locator('img.logo')).toBeVisible()
