@@ -155,7 +155,13 @@ const races: Race[] = [
       await other.getByTestId('refresh').click()
       await changeNumber(t.page, t.B)
       await expect(txNames(t.page).first()).toBeVisible()
-      await expect.poll(async () => ((await stored(t.page, 'clientActivity')) as unknown[]).length).toBeGreaterThan(0)
+      // The store is written after the frame that shows the list: wait for B's list there.
+      await expect
+        .poll(async () => {
+          const list = await stored(t.page, 'clientActivity')
+          return Array.isArray(list) && list.length > 0 && !JSON.stringify(list).includes(leftover.name)
+        })
+        .toBe(true)
       const ofB = await stored(t.page, 'clientActivity')
       // The other tab takes the change over and shows the new number's data.
       await expect(other.locator('#totals-title')).toHaveText('Total Amount Received')
