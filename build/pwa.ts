@@ -34,6 +34,8 @@ export function pwa(): Plugin[] {
         'img/{logo,logo-dark,icon}.svg',
         'img/flags/def.svg',
         'img/banners/*',
+        // The partner list is where a user without a network is sent: its logos come with it.
+        'img/send/*',
         'assets/{in,id,ph}-*.svg',
       ],
       // Two real pages and hash routes: there is no address to fall back from.

@@ -392,3 +392,16 @@ test('a refused number says why in the current language, and nothing is sent', a
   expect(await arrived(request, '/send_message', number)).toEqual([])
   expect(await storedLastNumber(page)).toBeNull()
 })
+
+test.describe('on a phone held sideways', () => {
+  test.use({ viewport: { width: 568, height: 320 } })
+  for (const path of ['/event/invite', '/event/request'] as const)
+    test(`${path}: a field that takes focus brings the send button into view, and the count is labelled`, async ({ page }) => {
+      await open(page, ownNumber('65', `sideways${path}`), { mode: path === '/event/request' ? 'R' : 'S' })
+      await goTo(page, path)
+      await textField(page).focus()
+      await expect(sendButton(page)).toBeInViewport()
+      await expect(unitsLeft(page).locator('.units-label')).toBeVisible()
+      await expect(unitsLeft(page)).toHaveText(/^Units left: \d+$/)
+    })
+})

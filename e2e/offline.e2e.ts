@@ -87,3 +87,18 @@ test('the main page is installable: Chromium finds no fault in its manifest, ico
   // A test browser's context is a private window, where Chromium never installs anything.
   expect(installabilityErrors.filter((e) => e.errorId !== 'in-incognito')).toEqual([])
 })
+
+test("offline, the partner list shows every partner's logo though none was shown before", async ({ page, context }) => {
+  await openMain(page, { phoneNumber: '6591234567', profile, clientActivity: activity, timestamp: Date.now() })
+  await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, { timeout: 15_000 })
+  await context.setOffline(true)
+  await page.goto('main.html#/event/sendlist')
+  const logos = page.locator('.partners img')
+  await expect(logos).toHaveCount(4)
+  await expect
+    .poll(() =>
+      logos.evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0).length),
+    )
+    .toBe(4)
+  await context.setOffline(false)
+})
