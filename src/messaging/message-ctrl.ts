@@ -7,7 +7,7 @@ import type { Platform } from '../platform/ports'
 import type { Profile } from '../core/profile'
 import type { DetailCursor } from '../activity/detail'
 import { type NumberParts } from '../numbers/split'
-import { pickContactNumber } from '../numbers/pick-contact'
+import { pickContactInto } from '../numbers/pick-contact'
 import { messageBody, send, type SendResult } from '../service/api'
 import { messageForm, messageScreens, type MessageForm, type MessageKind, type MessageScreen } from './message-screens'
 import { workingState } from '../core/working-state'
@@ -72,15 +72,8 @@ export class MessageScreenCtrl {
    * refused permission leaves the entry as it was. Resolves to the country code to mark,
    * when the entry changed.
    */
-  async pickContact(): Promise<string | undefined> {
-    const { main } = this
-    const { contacts, log } = main.platform
-    const deps = { contacts, log, lang: main.lang, language: main.language, showAlert: (msg: string) => main.showAlert(msg) }
-    const parts = await pickContactNumber(deps, this.dialField)
-    if (parts === undefined) return undefined
-    this.dialField = parts.country
-    this.localField = parts.local
-    return parts.code
+  pickContact(): Promise<string | undefined> {
+    return pickContactInto(this, this.main)
   }
 
   /** The button is disabled and a submit from the keyboard is ignored while this holds. */

@@ -1,6 +1,6 @@
 // A number picked from the contacts into a pair of number fields.
 import type { LanguageTable } from '../languages/types'
-import type { ContactPicker, Log } from '../platform/ports'
+import type { ContactPicker, Log, Platform } from '../platform/ports'
 import { splitNumber, type NumberParts } from './split'
 import { readPickedNumber, refusalAlert } from './typed-number'
 
@@ -29,4 +29,32 @@ export async function pickContactNumber(deps: PickDeps, dialField: string): Prom
     return undefined
   }
   return splitNumber(read.number, deps.log)
+}
+
+/** What a screen with a number entry lends the picker: the ports, the texts and the alert. */
+export interface PickState {
+  readonly platform: Pick<Platform, 'contacts' | 'log'>
+  readonly lang: LanguageTable
+  readonly language?: string
+  showAlert(msg: string): void
+}
+
+/** The pair of number fields a picked number goes into. */
+export interface NumberEntry {
+  dialField: string
+  localField: string
+}
+
+/**
+ * Fills `entry` from a contact the user picks (see `pickContactNumber`). Resolves to the
+ * country code to mark, when the entry changed.
+ */
+export async function pickContactInto(entry: NumberEntry, state: PickState): Promise<string | undefined> {
+  const { contacts, log } = state.platform
+  const deps = { contacts, log, lang: state.lang, language: state.language, showAlert: (msg: string) => state.showAlert(msg) }
+  const parts = await pickContactNumber(deps, entry.dialField)
+  if (parts === undefined) return undefined
+  entry.dialField = parts.country
+  entry.localField = parts.local
+  return parts.code
 }

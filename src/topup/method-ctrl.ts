@@ -3,7 +3,7 @@ import type { Platform } from '../platform/ports'
 import type { Profile } from '../core/profile'
 import type { NumberParts } from '../numbers/split'
 import { checkTypedNumber, type NumberCheck } from '../numbers/typed-number'
-import { pickContactNumber } from '../numbers/pick-contact'
+import { pickContactInto } from '../numbers/pick-contact'
 import { prefillRecipient } from '../messaging/prefill'
 import {
   amountPlaceholder,
@@ -129,15 +129,8 @@ abstract class MethodController {
   abstract get summary(): string
 
   /** Fills the recipient from a contact; resolves to the country code to mark, when it changed. */
-  async pickContact(): Promise<string | undefined> {
-    const { main } = this
-    const { contacts, log } = main.platform
-    const deps = { contacts, log, lang: main.lang, language: main.language, showAlert: (msg: string) => main.showAlert(msg) }
-    const parts = await pickContactNumber(deps, this.dialField)
-    if (parts === undefined) return undefined
-    this.dialField = parts.country
-    this.localField = parts.local
-    return parts.code
+  pickContact(): Promise<string | undefined> {
+    return pickContactInto(this, this.main)
   }
 
   /** Shows the summary, only once there is something to confirm. */
