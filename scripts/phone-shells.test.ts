@@ -1,4 +1,4 @@
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -16,8 +16,10 @@ function copyOfRepository(): string {
   }
   const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as Record<string, Record<string, string>>
   for (const name of Object.keys({ ...pkg.dependencies, ...pkg.devDependencies })) {
+    const installed = join(root, 'node_modules', name, 'package.json')
+    if (!existsSync(installed)) continue
     mkdirSync(join(dir, 'node_modules', name), { recursive: true })
-    cpSync(join(root, 'node_modules', name, 'package.json'), join(dir, 'node_modules', name, 'package.json'))
+    cpSync(installed, join(dir, 'node_modules', name, 'package.json'))
   }
   return dir
 }
@@ -62,6 +64,11 @@ describe('the committed phone projects', () => {
         'quelvar-fixture-plugin is not registered in the Android project: run npm run cap:sync',
         'quelvar-fixture-plugin is not registered in the iOS project: run npm run cap:sync',
       ],
+    ],
+    [
+      'a plugin added to package.json but not installed',
+      (d) => edit(d, 'package.json', (t) => t.replace('"dependencies": {', '"dependencies": {\n    "@capacitor/haptics": "8.0.0",')),
+      ['@capacitor/haptics is in package.json but not installed: run npm install, then npm run cap:sync'],
     ],
     [
       'a plugin removed from package.json without a sync',

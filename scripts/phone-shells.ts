@@ -42,6 +42,14 @@ export function capacitorPlugins(root: string): Array<{ name: string; android?: 
   })
 }
 
+/** A dependency not installed is one the sync cannot see: whether it is a plugin is unknown until it is. */
+function checkInstalled(root: string): string[] {
+  const pkg = readJson<PackageJson>(root, 'package.json')
+  return Object.keys({ ...pkg.dependencies, ...pkg.devDependencies })
+    .filter((name) => !existsSync(join(root, 'node_modules', name, 'package.json')))
+    .map((name) => `${name} is in package.json but not installed: run npm install, then npm run cap:sync`)
+}
+
 function checkVersions(root: string): string[] {
   const pkg = readJson<PackageJson>(root, 'package.json')
   const deps = pkg.dependencies ?? {}
@@ -190,6 +198,7 @@ function checkOwnNumberPlugin(root: string): string[] {
 /** Everything that is out of step, as sentences; none when the projects match. */
 export function phoneShellProblems(root: string): string[] {
   return [
+    ...checkInstalled(root),
     ...checkVersions(root),
     ...checkAndroidPlugins(root),
     ...checkIosPlugins(root),

@@ -61,7 +61,8 @@ public class MyPhoneNumberPlugin extends Plugin {
     }
 
     // Called only once READ_PHONE_NUMBERS is granted; getLine1Number gave way to
-    // SubscriptionManager.getPhoneNumber in Android 13.
+    // SubscriptionManager.getPhoneNumber in Android 13, which a device without subscriptions
+    // answers by throwing UnsupportedOperationException.
     @SuppressLint("MissingPermission")
     private String readNumber() {
         try {
@@ -71,7 +72,7 @@ public class MyPhoneNumberPlugin extends Plugin {
             }
             TelephonyManager telephony = getContext().getSystemService(TelephonyManager.class);
             return telephony.getLine1Number();
-        } catch (SecurityException | IllegalArgumentException e) {
+        } catch (SecurityException | IllegalArgumentException | UnsupportedOperationException e) {
             return null;
         }
     }
