@@ -2,6 +2,7 @@ import { createApp, reactive } from 'vue'
 import './ui/page-styles'
 import App from './App.vue'
 import { routerKey, ScreenRouter } from './core/screen-router'
+import { enterable } from './core/route-table'
 import { closeTopOverlay } from './ui/overlay-stack'
 import { reportErrors } from './core/error-report'
 import { MainCtrl } from './core/main-ctrl'
@@ -29,6 +30,7 @@ export async function openMainPage(): Promise<void> {
     closeTop: () => closeTopOverlay() || (sideMenu.open && (closeMenu(), true)),
     exit: () => platform.chrome.exitApp(),
     unreachable: () => main.notify(main.lang.page.multiple_pages.no_connection),
+    enterable: (path) => enterable(path, main),
   })
   platform.chrome.onBackButton(() => router.back())
   const outcome = () => main.lang.page.outcome

@@ -18,6 +18,8 @@ export type TitleOf = (main: TitleState) => string
 
 export type Screen = {
   title?: TitleOf
+  /** Whether the screen has anything to show; one that has not is never entered, home is shown instead. */
+  enterable?: (main: TitleState) => boolean
 } & (
   | /** Shipped with the page. */ { component: Component }
   | /** Loaded on first visit. */ { load: () => Promise<Component | { default: Component }> }
@@ -42,6 +44,8 @@ export const screens = {
     load: () => import('../activity/DetailScreen.vue'),
     // Shown as on the screen below: a number that carries a direction control reads in order.
     title: (m) => isolated(m.item.obj?.name).text,
+    // A reload or a typed address without a chosen transaction: home is where one is chosen.
+    enterable: (m) => m.item.obj !== undefined,
   },
   activity: {
     load: () => import('../activity/ActivityScreen.vue'),
@@ -93,6 +97,11 @@ export async function screenComponent(path: RoutePath): Promise<Component> {
   if ('component' in screen) return screen.component
   const loaded = await screen.load()
   return 'default' in loaded ? (loaded.default as Component) : loaded
+}
+
+/** Whether `path` can be entered now: a screen with nothing to show opens home instead. */
+export function enterable(path: RoutePath, main: TitleState): boolean {
+  return screenOf(path).enterable?.(main) ?? true
 }
 
 export function titleOf(path: RoutePath): TitleOf | undefined {

@@ -7,9 +7,9 @@ const screen = (name: string) => defineComponent({ name, render: () => null })
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
 /** A browser history of entries, as the router sees it: Back fires popstate on a later turn. */
-function fakeHistory(hash: string, state: unknown = null) {
-  const entries = [{ state, url: hash }]
-  let at = 0
+function fakeHistory(hash: string, state: unknown = null, below: Array<{ state: unknown; url: string }> = []) {
+  const entries = [...below, { state, url: hash }]
+  let at = below.length
   let onPop: () => void = () => {}
   const out = { left: false }
   const address = {
@@ -41,8 +41,16 @@ function fakeHistory(hash: string, state: unknown = null) {
   return { address, history, listen: (fn: () => void) => (onPop = fn), urls, out, back: () => history.go(-1) }
 }
 
-function setup(hash = '', { state = null as unknown, failing = new Map<RoutePath, number>() } = {}) {
-  const h = fakeHistory(hash, state)
+function setup(
+  hash = '',
+  {
+    state = null as unknown,
+    failing = new Map<RoutePath, number>(),
+    closed = new Set<RoutePath>(),
+    below = [] as Array<{ state: unknown; url: string }>,
+  } = {},
+) {
+  const h = fakeHistory(hash, state, below)
   const log: string[] = []
   const told: string[] = []
   const overlays: string[] = []
@@ -60,6 +68,7 @@ function setup(hash = '', { state = null as unknown, failing = new Map<RoutePath
     closeTop: () => overlays.pop() !== undefined,
     exit: () => exits++,
     unreachable: (path) => told.push(path),
+    enterable: (path) => !closed.has(path),
   }
   router.setHooks(hooks)
   const shown = () => router.shown.value?.path
@@ -78,6 +87,32 @@ describe('ScreenRouter', () => {
       expect(s.shown()).toBe(shown)
       expect(s.h.urls()).toEqual(urls)
     }
+  })
+
+  it('a screen with nothing to show is never entered: a reload or an address opens home, a move goes home', async () => {
+    const closed = new Set<RoutePath>(['/event/detail'])
+    // Opened at the address, and reloaded with the entries below it still there.
+    const below = [
+      { state: { qvDepth: 0 }, url: '#/event/home' },
+      { state: { qvDepth: 1 }, url: '#/event/activity' },
+    ]
+    for (const opened of [{}, { state: { qvDepth: 2 }, below }]) {
+      const s = setup('#/event/detail', { ...opened, closed })
+      await s.router.start()
+      await flush()
+      expect(s.shown()).toBe('/event/home')
+      expect(s.h.urls().at(-1)).toBe('#/event/home')
+      // Home's own entry: Back leaves.
+      s.router.back()
+      expect(s.exits()).toBe(1)
+    }
+    const s = setup('', { closed })
+    await s.router.start()
+    await s.router.go('/event/activity')
+    await s.router.go('/event/detail')
+    await flush()
+    expect(s.shown()).toBe('/event/home')
+    expect(s.h.urls()).toEqual(['#/event/home'])
   })
 
   it('Back returns screen by screen to home, and the back button on home leaves the app', async () => {

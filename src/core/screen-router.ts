@@ -29,6 +29,8 @@ export interface RouterHooks {
   exit(): void
   /** Tells the user a screen could not be opened. */
   unreachable(path: RoutePath): void
+  /** Whether a screen has anything to show now; one that has not is not entered, home is. */
+  enterable(path: RoutePath): boolean
 }
 
 const depthOf = (state: unknown): number | undefined => {
@@ -52,7 +54,7 @@ export class ScreenRouter {
   private paths: RoutePath[] = []
   /** Set while a move of the app's own travels down the history, which no overlay may stop. */
   private goingBack = false
-  private hooks: RouterHooks = { closeTop: () => false, exit() {}, unreachable() {} }
+  private hooks: RouterHooks = { closeTop: () => false, exit() {}, unreachable() {}, enterable: () => true }
 
   constructor(
     private readonly log: Log,
@@ -69,12 +71,15 @@ export class ScreenRouter {
   /** Shows the screen the address names, or home; resolves once it is shown. */
   start(): Promise<void> {
     this.listen(() => void this.popped())
-    const to = routeOf(this.address.hash.slice(1))
+    const asked = routeOf(this.address.hash.slice(1))
+    const to = this.routeOf(asked)
     const depth = depthOf(this.history.state)
     if (depth !== undefined) {
       // A reload: the entries below this one are still there.
       this.depth = depth
-      return this.show(to, 'replace')
+      // Sent home instead of the screen reloaded, it goes down to home's own entry too.
+      const down = to !== asked && depth > 0
+      return this.show(to, 'replace').then(() => (down ? this.go(homePath) : undefined))
     }
     // Opened at a screen other than home (a link, a typed address): home lies beneath it.
     this.history.replaceState({ qvDepth: 0 } satisfies EntryState, '', `#${homePath}`)
@@ -86,7 +91,7 @@ export class ScreenRouter {
 
   /** Goes to a screen; a move home goes back down to the bottom entry. */
   go(path: string, move: Move = 'push'): Promise<void> {
-    const to = routeOf(path)
+    const to = this.routeOf(path)
     if (move === 'return' && this.depth > 0 && this.paths[this.depth - 1] === to) {
       this.goingBack = true
       this.history.go(-1)
@@ -111,7 +116,7 @@ export class ScreenRouter {
   /** The browser has moved to another entry (Back, Forward, a typed address). */
   private popped(): Promise<void> {
     const depth = depthOf(this.history.state)
-    const to = routeOf(this.address.hash.slice(1))
+    const to = this.routeOf(this.address.hash.slice(1))
     const own = this.goingBack
     this.goingBack = false
     if (!own && depth !== undefined && depth < this.depth && this.hooks.closeTop()) {
@@ -127,6 +132,12 @@ export class ScreenRouter {
       this.depth = depth
     }
     return this.show(to, 'replace')
+  }
+
+  /** The screen a path names, or home when it names none or one with nothing to show. */
+  private routeOf(path: string): RoutePath {
+    const to = routeOf(path)
+    return this.hooks.enterable(to) ? to : homePath
   }
 
   private async load(to: RoutePath): Promise<Component | undefined> {
