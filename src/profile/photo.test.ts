@@ -186,6 +186,17 @@ describe('uploadPhoto', () => {
     }
   })
 
+  it("a refusal that comes after a number change leaves the new number's profile as it is", async () => {
+    const { main, ctrl, platform } = await picked({ serverdata: { firstname: 'Ana', profile: 'http://svc/old.png' } })
+    ctrl.uploadPhoto()
+    expect(new URL(platform.http.sent[0].url).searchParams.get('msisdn')).toBe(number)
+    main.newPhoneNumber('639171234567')
+    const theirs = platform.store.json('profile')
+    await platform.http.fail('/user/avatar', 413, { errors: [{ message: 'AVATAR_TOO_LARGE' }] })
+    expect(platform.store.json('profile')).toEqual(theirs)
+    expect(main.Profile.serverdata).toBeUndefined()
+  })
+
   it('after an upload without a record, a save updates without fetching', async () => {
     const { main, ctrl, platform } = await picked()
     ctrl.uploadPhoto()

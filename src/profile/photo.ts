@@ -133,8 +133,11 @@ export function uploadPhoto(state: PhotoState, screen: PhotoScreen): void {
   const former = profile.serverdata
   profile.serverdata = { ...(former ?? {}), profile: img }
   state.storeData('profile', profile)
+  const forNumber = state.phoneNumber
   const putBack = () => {
-    // Only while the record still holds this square: a fetch since then brought the service's own.
+    // Only while the record still holds this square: a fetch since then brought the service's
+    // own. After a number change the record is the other number's, and stays as it is.
+    if (state.phoneNumber !== forNumber || state.Profile !== profile) return
     if (profile.serverdata?.profile !== img) return
     if (former === undefined) profile.serverdata = undefined
     else profile.serverdata = { ...profile.serverdata, profile: former.profile }
@@ -146,7 +149,7 @@ export function uploadPhoto(state: PhotoState, screen: PhotoScreen): void {
     state.go('/event/profile', 'return')
   }
   const { http, log } = state.platform
-  void send({ http, log, phoneNumber: state.phoneNumber }, 'avatar', avatarBody(img)).then((reply) => {
+  void send({ http, log, phoneNumber: forNumber }, 'avatar', avatarBody(img)).then((reply) => {
     if (reply.ok) done()
     else {
       putBack()
