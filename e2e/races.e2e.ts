@@ -220,6 +220,28 @@ const races: Race[] = [
     },
   },
   {
+    name: 'a mode switch whose refresh fails',
+    async step(t) {
+      await openMain(t.page, storeOfA(t.A))
+      await expect(txNames(t.page)).toHaveText([leftover.name])
+      for (const path of ['/transactions', '/retail_value/this_month']) await addFault(t.request, t.A, { path, status: 500 })
+      await goTo(t.page, '/event/profile')
+      await t.page.getByTestId('mode-switch').click()
+      await goTo(t.page, '/event/home')
+      await expect(t.page.locator('#totals-title')).toHaveText('Total Amount Received')
+      await expect(t.page.locator('.refresh-icon')).not.toHaveClass(/turning/)
+      await expect(txNames(t.page)).toHaveCount(0)
+      expect(await stored(t.page, 'timestamp')).toBe(0)
+      return t.page
+    },
+    // Nothing of the sender's lists was left dated fresh, so the restart asks for the received ones.
+    stored: (t) => ({ phoneNumber: t.A, clientActivity: notLeftover, profile: (p: unknown) => expect(p).toMatchObject({ RecSend: 'R' }) }),
+    async restarted(page, t) {
+      await expect(page.locator('#totals-title')).toHaveText('Total Amount Received')
+      await expect.poll(async () => totalsOf(await stored(page, 'thismonth'))).toEqual(await receivedThisMonth(t, t.A))
+    },
+  },
+  {
     name: 'a language change while a refresh is out',
     async step(t) {
       await openMain(t.page, storeOfA(t.A))

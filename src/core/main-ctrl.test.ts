@@ -323,8 +323,11 @@ describe('mode change and reset', () => {
     expect((storedJson(platform, 'profile') as { RecSend: string }).RecSend).toBe('R')
     expect(main.userActivity).toEqual([])
     expect(main.thismonth).toEqual([{ curamount: '0' }])
-    // The store keeps the old lists until the replies replace them.
-    expect(storedJson(platform, 'clientActivity')).toEqual([{ name: 'x' }])
+    // Stored too, and marked stale: a restart before the replies shows nothing of the former
+    // mode and asks again.
+    expect(storedJson(platform, 'clientActivity')).toEqual([])
+    expect(storedJson(platform, 'thismonth')).toEqual([{ curamount: '0' }])
+    expect(storedJson(platform, 'timestamp')).toBe(0)
     expect(platform.http.paths()[0]).toBe('/transactions')
     expect(ended).toBe(0)
   })

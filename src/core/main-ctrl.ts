@@ -20,7 +20,16 @@ import { sendProfile, serverSaveProfile } from '../profile/save'
 import type { SaveMethod } from '../profile/save-method'
 import { newPhoneNumber } from '../numbers/number-change'
 import { defaultProfile, type Profile } from './profile'
-import { getStoredData, numberBoundKeys, resetNumberData, storeData, zeroEntry, type StorageKey, type Stored } from './stored-state'
+import {
+  getStoredData,
+  numberBoundKeys,
+  resetNumberData,
+  staleTimestamp,
+  storeData,
+  zeroEntry,
+  type StorageKey,
+  type Stored,
+} from './stored-state'
 import { datatimeout, settings } from './settings'
 import type { RoutePath } from './route-table'
 import type { Move } from './screen-router'
@@ -233,10 +242,20 @@ export class MainCtrl {
     return this.Profile.RecSend === 'R' ? texts.request_top_up : texts.send_top_up
   }
 
+  /**
+   * Empties the activity, in memory and in the store, and asks for the new number's or mode's.
+   * Stored as well, and marked stale, so that a refresh that fails leaves nothing of the former
+   * mode for a restart to show under the new mode's labels.
+   */
   resetData(endstep?: () => void): void {
     this.userActivity = []
     this.thismonth = zeroEntry()
     this.lastmonth = zeroEntry()
+    this.datats = undefined
+    this.storeData('timestamp', staleTimestamp)
+    this.storeData('clientActivity', [])
+    this.storeData('thismonth', this.thismonth)
+    this.storeData('lastmonth', this.lastmonth)
     this.requestClientData(endstep)
   }
 
