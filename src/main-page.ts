@@ -38,8 +38,9 @@ export async function openMainPage(): Promise<void> {
   window.addEventListener('online', () => main.notify(outcome().online))
   // Another tab of the web app on the same store: its change of number or profile is taken over.
   window.addEventListener('storage', (event) => event.storageArea === localStorage && main.storedElsewhere(event.key))
-  // A new version taken while a send is out reloads only after the user has closed its outcome.
-  appUpdate.holdReload((reload) => main.whenSettled(reload))
+  // A new version taken while a send is out reloads only after the user has closed its
+  // outcome, and opens where the page has come to by then.
+  appUpdate.holdReload((reload) => main.whenSettled(() => reload(router.destination)))
   const app = createApp(App).provide(mainKey, main).provide(routerKey, router)
   reportErrors(app, main, platform.log)
   if (import.meta.env.DEV || import.meta.env.MODE === 'e2e') Object.assign(window, { quelvar: { main, platform } })

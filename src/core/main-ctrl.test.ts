@@ -334,21 +334,21 @@ describe('mode change and reset', () => {
 })
 
 describe('waiting until no outcome waits for the user', () => {
-  it('runs on a later turn at once, or after the alert is closed with where its continuation led', () => {
-    const { main, platform } = start({ phoneNumber: '6591234567' })
-    const settled: Array<string | undefined> = []
-    main.whenSettled((path) => settled.push(path ?? 'here'))
+  it('runs on a later turn at once, or after the alert is closed and its continuation has run', () => {
+    const { main, platform, paths } = start({ phoneNumber: '6591234567' })
+    const settled: string[] = []
+    main.whenSettled(() => settled.push(`settled after ${paths.length} moves`))
     expect(settled).toEqual([])
     platform.timers.advance(0)
-    expect(settled).toEqual(['here'])
+    expect(settled).toEqual(['settled after 0 moves'])
 
     // A reply just in shows its outcome in the same turn as the wait begins.
-    main.whenSettled((path) => settled.push(path ?? 'here'))
+    main.whenSettled(() => settled.push(`settled after ${paths.length} moves`))
     main.showAlert('Message sent', () => main.go('/event/home'))
     platform.timers.advance(1000)
-    expect(settled).toEqual(['here'])
+    expect(settled).toHaveLength(1)
     main.hideAlert()
-    expect(settled).toEqual(['here', '/event/home'])
+    expect(settled).toEqual(['settled after 0 moves', 'settled after 1 moves'])
   })
 })
 

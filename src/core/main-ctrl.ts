@@ -75,7 +75,6 @@ export class MainCtrl {
   /** Waiting for the alert to be closed and its continuation to have run. */
   private afterAlert: Array<() => void> = []
   /** Where the last move inside the page went, so a reload can open there. */
-  private lastPath: RoutePath | undefined = undefined
 
   readonly platform: Platform
   private screens: Screens
@@ -360,19 +359,18 @@ export class MainCtrl {
   // ---- frame ------------------------------------------------------------------------
 
   go(path: RoutePath, move?: Move): void {
-    this.lastPath = path
     this.screens.navigate(path, move)
   }
 
   /**
-   * Runs `fn` with the route the page has come to once no outcome waits for the user: at
-   * once (on a later turn, so that a reply just in has shown its alert), or when the alert
-   * is closed and its continuation has run. A reload for a new version waits so.
+   * Runs `fn` once no outcome waits for the user: at once (on a later turn, so that a reply
+   * just in has shown its alert), or when the alert is closed and its continuation has run.
+   * A reload for a new version waits so.
    */
-  whenSettled(fn: (path: RoutePath | undefined) => void): void {
+  whenSettled(fn: () => void): void {
     const check = () => {
       if (this.alert.shown) this.afterAlert.push(check)
-      else fn(this.lastPath)
+      else fn()
     }
     this.platform.timers.setTimeout(check, 0)
   }

@@ -115,6 +115,20 @@ describe('ScreenRouter', () => {
     expect(s.h.urls()).toEqual(['#/event/home'])
   })
 
+  it('names where a reload should open: the screen shown, the one a move leads to, the one Back returned to', async () => {
+    const s = setup()
+    await s.router.start()
+    await s.router.go('/event/profile')
+    expect(s.router.destination).toBe('/event/profile')
+    s.router.back()
+    await flush()
+    expect(s.router.destination).toBe('/event/home')
+    await s.router.go('/event/activity')
+    void s.router.go('/event/home')
+    // On its way down the history, before the browser has moved.
+    expect(s.router.destination).toBe('/event/home')
+  })
+
   it('Back returns screen by screen to home, and the back button on home leaves the app', async () => {
     const s = setup('#/event/home')
     await s.router.start()

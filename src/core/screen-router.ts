@@ -64,6 +64,11 @@ export class ScreenRouter {
     private readonly listen: (fn: () => void) => void = (fn) => window.addEventListener('popstate', fn),
   ) {}
 
+  /** The screen shown, or the one a move under way leads to: where a reload should open. */
+  get destination(): RoutePath | undefined {
+    return this.wanted ?? this.shown.value?.path
+  }
+
   setHooks(hooks: RouterHooks): void {
     this.hooks = hooks
   }
