@@ -171,6 +171,12 @@ describe('uploadPhoto', () => {
       { ok: false, kind: 'http', status: 413, body: { errors: [{ message: 'AVATAR_TOO_LARGE' }] } } as const,
       'Error: This photo is too large. Please choose a smaller one.',
     ],
+    // An empty message tells nothing: the fallback text, never a bare "Error: ".
+    [
+      'a refusal with an empty message',
+      { ok: false, kind: 'http', status: 400, body: { errors: [{ message: '' }] } } as const,
+      unavailable,
+    ],
   ])('after %s, says the new photo was not saved, puts the former one back and leads to the profile', async (_, reply, reason) => {
     for (const serverdata of [undefined, { firstname: 'Ana', profile: 'http://svc/old.png' }]) {
       const { main, ctrl, platform, paths } = await picked({ serverdata })
