@@ -4,6 +4,8 @@ import AxeBuilder from '@axe-core/playwright'
 import { testClient, testKey, testSandboxURL } from '../scripts/test-service.mjs'
 
 export const sandboxURL = testSandboxURL
+/** The sandbox's own routes, where a test reads what arrived and sets faults. */
+export const sandboxAdmin = `${sandboxURL}/__sandbox`
 /** The common query of a request made by a test itself, for the given own number. */
 export const serviceQuery = (msisdn: string) => `client=${testClient}&key=${testKey}&msisdn=${msisdn}`
 
@@ -87,7 +89,7 @@ export const testNumber = (prefix: string, seed: string) =>
 
 /** A sandbox fault on the next request of one own number only, so tests running side by side never meet it. */
 export async function addFault(request: APIRequestContext, msisdn: string, fault: Record<string, unknown>) {
-  const reply = await request.post(`${sandboxURL}/__sandbox/faults`, { data: { times: 1, msisdn, ...fault } })
+  const reply = await request.post(`${sandboxAdmin}/faults`, { data: { times: 1, msisdn, ...fault } })
   expect(reply.ok(), await reply.text()).toBe(true)
 }
 
@@ -100,4 +102,23 @@ export async function goTo(page: Page, path: string) {
     await page.evaluate((p) => (window as unknown as { quelvar: { main: { go(p: string): void } } }).quelvar.main.go(p), path)
     await expect(page).toHaveURL(new RegExp(`#${path}$`), { timeout: 1000 })
   }).toPass()
+}
+
+/** A request as the sandbox logged it. */
+export interface ArrivedRequest {
+  method: string
+  path: string
+  query: Record<string, string>
+  body: Record<string, unknown> | null
+  /** The reply's status; null while none has gone out. */
+  status: number | null
+  /** The fault it met, if one was set. */
+  fault?: string
+}
+
+/** What the sandbox received on a path from one own number, oldest first; with `method`, of that method only. */
+export async function arrived(request: APIRequestContext, path: string, number: string, method?: string): Promise<ArrivedRequest[]> {
+  const query = `path=${encodeURIComponent(path)}${method === undefined ? '' : `&method=${method}`}`
+  const log = (await (await request.get(`${sandboxAdmin}/log?${query}`)).json()) as ArrivedRequest[]
+  return log.filter((e) => e.query.msisdn === number)
 }
