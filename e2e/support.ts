@@ -36,6 +36,35 @@ export async function openMain<T extends Record<string, unknown>>(
   return stored
 }
 
+/** A returning sender's stored profile. */
+export const storedSender = { firstname: 'Sam', lastname: '', email: '', birth_day: '', birth_month: '', birth_year: '', RecSend: 'S' }
+
+/** Stored top-ups to friends in Singapore, "Friend 0", "Friend 1" and on, in the order the store lists them. */
+export const storedTopups = (count: number, extra: Record<string, string> = {}) =>
+  Array.from({ length: count }, (_, i) => ({
+    name: `Friend ${i}`,
+    curamount: `P${10 + i}`,
+    date: `2026-12-0${i + 1}T10:00:00`,
+    country: 'Singapore',
+    image: 'img/locations/singapore.jpg',
+    receiver: `6590000${i}`,
+    ...extra,
+  }))
+
+/**
+ * Opens the home of the returning sender with this activity and this month's total in the
+ * store; the fresh timestamp means the start asks the service for nothing.
+ */
+export async function openStoredHome(page: Page, clientActivity: Array<Record<string, string>>) {
+  await openMain(page, {
+    phoneNumber: '6591234567',
+    profile: storedSender,
+    clientActivity,
+    thismonth: [{ curamount: 'P70' }],
+    timestamp: Date.now(),
+  })
+}
+
 /** The screen shown in the main page, without the frame around it (whose checks are the frame's own). */
 export const currentScreen = '#main-content > ion-content'
 
