@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Page, type Request } from '@
 import AxeBuilder from '@axe-core/playwright'
 
 import { testClient, testKey, testSandboxURL } from '../scripts/test-service.mjs'
+import { defaultProfile } from '../src/core/profile'
 
 export const sandboxURL = testSandboxURL
 /** The sandbox's own routes, where a test reads what arrived and sets faults. */
@@ -63,6 +64,39 @@ export async function openStoredHome(page: Page, clientActivity: Array<Record<st
     thismonth: [{ curamount: 'P70' }],
     timestamp: Date.now(),
   })
+}
+
+/** The own number of the top-up tests' sender, and the friend of the sender's last top-up. */
+export const senderNumber = '6591234567'
+export const lastFriend = '639171112222'
+/** The sender's last top-up: the top-up screens fill the recipient from its receiver. */
+export const lastTopup = {
+  date: '2026-12-05T15:07:00',
+  currency: 'PHP',
+  amount: '500',
+  curamount: 'P500',
+  name: `+${lastFriend}`,
+  sender: senderNumber,
+  receiver: lastFriend,
+  country: 'Philippines',
+}
+
+/**
+ * Opens the main page, at `path` or else at the home, as a named sender whose operator has these
+ * top-up methods; the stored activity is fresh, so the stored methods stay as seeded.
+ */
+export async function openAsSender(
+  page: Page,
+  operator: unknown,
+  {
+    path = '/event/home',
+    lang,
+    RecSend = 'S',
+    clientActivity = [lastTopup],
+  }: { path?: string; lang?: string; RecSend?: 'S' | 'R'; clientActivity?: unknown[] } = {},
+) {
+  const profile = { ...defaultProfile(senderNumber), firstname: 'Sam', RecSend, ...(operator === undefined ? {} : { operator }) }
+  await openMain(page, { phoneNumber: senderNumber, profile, clientActivity, timestamp: Date.now(), lang }, { path })
 }
 
 /** The screen shown in the main page, without the frame around it (whose checks are the frame's own). */
