@@ -3,13 +3,12 @@
 // whole matrix runs side by side, and checks that the page throws nothing, that no screen
 // stays in its working state, that the store holds what it held, and that the user is told
 // what the form tells on a failure (or nothing, for the background fetches).
-import { expect, test, type APIRequestContext, type BrowserContext, type Page, type Request } from '@playwright/test'
+import { expect, test, type BrowserContext, type Page, type Request } from '@playwright/test'
 import { defaultProfile, type Profile } from '../src/core/profile'
 import { lang_en } from '../src/languages/lang-en'
 import { PNG_BASE64 } from '../sandbox/test-support'
-import { addFault, goTo, openMain, sandboxURL, testNumber } from './support'
+import { addFault, arrived, goTo, openMain, sandboxURL, testNumber } from './support'
 
-const admin = `${sandboxURL}/__sandbox`
 const t = lang_en.page
 /** A number the sandbox delivers to, and the one the message screens start with. */
 const FRIEND = '6598765432'
@@ -368,17 +367,6 @@ function without(store: Record<string, unknown>, parts: string[]): Record<string
   return copy
 }
 
-interface LogEntry {
-  query: Record<string, string>
-  fault?: string
-}
-
-/** The requests of this form that reached the sandbox from this number, with the fault each met. */
-async function arrived(request: APIRequestContext, form: Form, number: string): Promise<LogEntry[]> {
-  const log = (await (await request.get(`${admin}/log?path=${encodeURIComponent(form.path)}&method=${form.method}`)).json()) as LogEntry[]
-  return log.filter((e) => e.query.msisdn === number)
-}
-
 async function goOffline(page: Page, context: BrowserContext, form: Form) {
   // The start-up fetches go out before a test could switch the network off, so the service
   // is made unreachable instead, as it is to a phone without a connection.
@@ -459,7 +447,7 @@ for (const form of forms) {
         expect(without(after, skip)).toEqual(without({ ...before, ...emptied?.stores }, skip))
         expect(errors).toEqual([])
         // The case met the reply it is named after; offline nothing reached the service.
-        const got = await arrived(request, form, number)
+        const got = await arrived(request, form.path, number, form.method)
         if (kind.fault) expect(got.some((e) => e.fault !== undefined)).toBe(true)
         else expect(got).toEqual([])
       })

@@ -1,16 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { openMain, topBarTitle } from './support'
+import { openStoredHome, storedTopups, topBarTitle } from './support'
 
-const profile = { firstname: 'Sam', lastname: '', email: '', birth_day: '', birth_month: '', birth_year: '', RecSend: 'S' }
-const activity = [0, 1, 2].map((i) => ({
-  name: `Friend ${i}`,
-  curamount: `P${10 + i}`,
-  date: `2026-12-0${i + 1}T10:00:00`,
-  country: 'Singapore',
-  image: 'img/locations/singapore.jpg',
-  receiver: `6590000${i}`,
-  message: 'Thanks for the top-up',
-}))
+const activity = storedTopups(3, { message: 'Thanks for the top-up' })
 
 /** Relative luminance and contrast as WCAG defines them, from computed `rgb()` colours. */
 function luminance(css: string): number {
@@ -39,13 +30,7 @@ const buttonColours = (button: Locator) =>
   })
 
 async function openHome(page: Page) {
-  await openMain(page, {
-    phoneNumber: '6591234567',
-    profile,
-    clientActivity: activity,
-    thismonth: [{ curamount: 'P70' }],
-    timestamp: Date.now(),
-  })
+  await openStoredHome(page, activity)
   await expect(page.locator('ion-content.home.hydrated .tx-name')).toHaveText(['Friend 0', 'Friend 1', 'Friend 2'])
 }
 

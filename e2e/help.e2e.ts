@@ -1,19 +1,8 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 import { lang_en } from '../src/languages/lang-en'
 import { lang_id } from '../src/languages/lang-id'
-import {
-  addFault,
-  expectNoSeriousA11yFindings,
-  currentScreen,
-  goTo,
-  openMain,
-  openMenu,
-  sandboxURL,
-  testNumber,
-  topBarTitle,
-} from './support'
+import { addFault, arrived, expectNoSeriousA11yFindings, currentScreen, goTo, openMain, openMenu, testNumber, topBarTitle } from './support'
 
-const admin = `${sandboxURL}/__sandbox`
 /** An own number of this test alone, also when it is repeated or retried against the same sandbox. */
 const ownNumber = (seed: string) => testNumber('65', seed)
 const senderProfile = (email: string) => ({
@@ -28,19 +17,6 @@ const senderProfile = (email: string) => ({
 
 async function open(page: Page, number: string, { lang = 'en', email = '' } = {}) {
   await openMain(page, { phoneNumber: number, lang, profile: senderProfile(email), timestamp: Date.now() })
-}
-
-interface LogEntry {
-  path: string
-  query: Record<string, string>
-  body: { content?: string } | null
-  status: number | null
-}
-
-/** What the sandbox received on a path from one own number. */
-async function arrived(request: APIRequestContext, path: string, number: string): Promise<LogEntry[]> {
-  const log = (await (await request.get(`${admin}/log?path=${encodeURIComponent(path)}&method=POST`)).json()) as LogEntry[]
-  return log.filter((e) => e.query.msisdn === number)
 }
 
 const alertDialog = (page: Page) => page.getByRole('alertdialog')
@@ -128,7 +104,7 @@ test.describe('sending to support', () => {
     await alertDialog(page).getByRole('button', { name: 'OK' }).click()
     await expect(page).toHaveURL(/#\/event\/home$/)
 
-    const got = await arrived(request, '/contact', number)
+    const got = await arrived(request, '/contact', number, 'POST')
     expect(got.map((e) => [e.body?.content, e.status])).toEqual([[`${typed}\nEmail: other+support@example.com`, 200]])
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('profile') ?? '{}') as { email?: string })
     expect(stored.email).toBe('ana@example.com')
@@ -147,7 +123,7 @@ test.describe('sending to support', () => {
     await messageField(page).fill('No address')
     await emailField(page).press('Enter')
     await expect(alertDialog(page)).toContainText('Message sent')
-    expect((await arrived(request, '/contact', number)).map((e) => e.body?.content)).toEqual(['No address\nEmail: '])
+    expect((await arrived(request, '/contact', number, 'POST')).map((e) => e.body?.content)).toEqual(['No address\nEmail: '])
   })
 
   test('the checks come in order and send nothing: empty message, then offline', async ({ page, context, request }) => {
@@ -167,7 +143,7 @@ test.describe('sending to support', () => {
     await expect(topBarTitle(page)).toHaveText('Contact Support')
     await expect(messageField(page)).toHaveValue('Halo')
     await context.setOffline(false)
-    expect(await arrived(request, '/contact', number)).toEqual([])
+    expect(await arrived(request, '/contact', number, 'POST')).toEqual([])
   })
 
   for (const [path, screen] of [
@@ -185,7 +161,7 @@ test.describe('sending to support', () => {
       await expect(sendButton(page)).toHaveAttribute('disabled')
       await expect(alertDialog(page)).toContainText('Message sent')
       await expect(sendButton(page)).toHaveText('Send Message')
-      expect(await arrived(request, path, number)).toHaveLength(1)
+      expect(await arrived(request, path, number, 'POST')).toHaveLength(1)
     })
   }
 
@@ -231,6 +207,6 @@ test.describe('sending to support', () => {
     await expect(alertDialog(page)).toContainText(lang_id.page.message_page.message_sent)
     await alertDialog(page).getByRole('button', { name: 'OK' }).click()
     await expect(page).toHaveURL(/#\/event\/home$/)
-    expect((await arrived(request, '/feedback', number)).map((e) => e.body?.content)).toEqual(['Bagus'])
+    expect((await arrived(request, '/feedback', number, 'POST')).map((e) => e.body?.content)).toEqual(['Bagus'])
   })
 })

@@ -5,17 +5,17 @@ import { lang_id } from '../src/languages/lang-id'
 import { lang_in } from '../src/languages/lang-in'
 import {
   addFault,
+  arrived,
   expectNoSeriousA11yFindings,
   currentScreen,
   goTo,
   openMain,
   openMenu,
-  sandboxURL,
+  sandboxAdmin,
   testNumber,
   topBarTitle,
 } from './support'
 
-const admin = `${sandboxURL}/__sandbox`
 const ownNumber = testNumber
 
 interface Seed {
@@ -41,21 +41,14 @@ const alertText = (page: Page) => alertDialog(page).locator('#alert-text')
 const closeAlert = (page: Page) => alertDialog(page).getByRole('button', { name: 'OK' }).click()
 const storedLastNumber = (page: Page) => page.evaluate(() => localStorage.getItem('lastmsgnumber'))
 
-interface LogEntry {
-  query: Record<string, string>
-  body: { target?: string; content?: string } | null
-  status: number | null
-}
-
 /** What the sandbox received on a path from one own number: the body and the status of its answer. */
-async function arrived(request: APIRequestContext, path: string, number: string) {
-  const log = (await (await request.get(`${admin}/log?path=${encodeURIComponent(path)}&method=POST`)).json()) as LogEntry[]
-  return log.filter((e) => e.query.msisdn === number).map((e) => ({ ...e.body, status: e.status }))
+async function arrivedBodies(request: APIRequestContext, path: string, number: string) {
+  return (await arrived(request, path, number, 'POST')).map((e) => ({ ...e.body, status: e.status }))
 }
 
 /** The messages the sandbox accepted and stored for one own number. */
 async function delivered(request: APIRequestContext, number: string) {
-  const records = (await (await request.get(`${admin}/records?msisdn=${number}`)).json()) as {
+  const records = (await (await request.get(`${sandboxAdmin}/records?msisdn=${number}`)).json()) as {
     messages: Array<{ target: string; content: string }>
   }
   return records.messages.map(({ target, content }) => ({ target, content }))
@@ -118,7 +111,7 @@ test('the checks come in order, the number is remembered from the third on, and 
   await expect(topBarTitle(page)).toHaveText('Send Message')
   await expect(localField(page)).toHaveValue('81234567')
   await expect(textField(page)).toHaveValue('Hello there')
-  expect(await arrived(request, '/send_message', number)).toEqual([])
+  expect(await arrivedBodies(request, '/send_message', number)).toEqual([])
 
   // The invite screen opens with the number remembered by the message screen.
   await goTo(page, '/event/invite')
@@ -209,7 +202,7 @@ test("the service's refusals: the two known codes in words, another as it came, 
   // A number of no country never leaves the phone; the service says the same of one it cannot
   // reach, and refuses one of a country it does not deliver to.
   await attempt('+', '09171234567', t.number_reading.no_country)
-  expect(await arrived(request, '/send_message', number)).toEqual([])
+  expect(await arrivedBodies(request, '/send_message', number)).toEqual([])
   await addFault(request, number, { path: '/send_message', status: 400, body: { errors: [{ message: 'INVALID_DEST_MSISDN' }] } })
   await attempt('+63', '9171234567', t.message_page.invalid_number)
   await attempt('+44', '7700900123', t.message_page.impossible_number)
@@ -218,7 +211,7 @@ test("the service's refusals: the two known codes in words, another as it came, 
   await addFault(request, number, { path: '/send_message', drop: true })
   await attempt('+63', '9171234567', t.multiple_pages.no_sever_response)
 
-  expect((await arrived(request, '/send_message', number)).slice(0, 3)).toEqual([
+  expect((await arrivedBodies(request, '/send_message', number)).slice(0, 3)).toEqual([
     { target: '639171234567', content: 'Halo', status: 400 },
     { target: '447700900123', content: 'Halo', status: 400 },
     { target: '639171234567', content: 'Halo', status: 400 },
@@ -243,7 +236,7 @@ test('a success after leaving the screen still tells "Message sent" and leads ho
   await expect(alertText(page)).toHaveText('Message sent')
   await closeAlert(page)
   await expect(page).toHaveURL(/#\/event\/home$/)
-  expect(await arrived(request, '/topup_requests', number)).toEqual([
+  expect(await arrivedBodies(request, '/topup_requests', number)).toEqual([
     { target: '966501234567', content: lang_en.page.request_top_up_page.message_text, status: 200 },
   ])
   // The request screen leaves the other screens' number alone.
@@ -313,7 +306,7 @@ test('a double tap sends once, and Enter sends from the number field but not fro
   await expect(sendButton(page)).toHaveAttribute('disabled')
   await expect(alertText(page)).toHaveText('Message sent')
   await closeAlert(page)
-  expect(await arrived(request, '/send_message', number)).toHaveLength(1)
+  expect(await arrivedBodies(request, '/send_message', number)).toHaveLength(1)
 
   await goTo(page, '/event/msg')
   await localField(page).fill('91234567')
@@ -375,7 +368,7 @@ test('the padded counterpart of the demo data pre-fills +65 89687668, and a requ
   await expect(flag(page)).toHaveAttribute('data-flag', 'sg')
   await sendButton(page).click()
   await expect(alertText(page)).toHaveText('Message sent')
-  expect(await arrived(request, '/topup_requests', number)).toEqual([
+  expect(await arrivedBodies(request, '/topup_requests', number)).toEqual([
     { target: '6589687668', content: lang_en.page.request_top_up_page.message_text, status: 200 },
   ])
 })
@@ -389,7 +382,7 @@ test('a refused number says why in the current language, and nothing is sent', a
   await sendButton(page).click()
   await expect(alertText(page)).toHaveText('यह नंबर सिंगापुर के लिए बहुत छोटा है।')
   await closeAlert(page)
-  expect(await arrived(request, '/send_message', number)).toEqual([])
+  expect(await arrivedBodies(request, '/send_message', number)).toEqual([])
   expect(await storedLastNumber(page)).toBeNull()
 })
 

@@ -1,15 +1,7 @@
 import { expect, test } from '@playwright/test'
-import { openMain, openMenu, sandboxURL, topBarTitle } from './support'
+import { openMain, openMenu, openStoredHome, sandboxURL, storedSender as profile, storedTopups, topBarTitle } from './support'
 
-const profile = { firstname: 'Sam', lastname: '', email: '', birth_day: '', birth_month: '', birth_year: '', RecSend: 'S' }
-const activity = [0, 1, 2, 3].map((i) => ({
-  name: `Friend ${i}`,
-  curamount: `P${10 + i}`,
-  date: `2026-12-0${i + 1}T10:00:00`,
-  country: 'Singapore',
-  image: 'img/locations/singapore.jpg',
-  receiver: `6590000${i}`,
-}))
+const activity = storedTopups(4)
 
 test('a returning user opens the app with no network: the home from the store, the menu works, a refresh fails and keeps the data', async ({
   page,
@@ -18,13 +10,7 @@ test('a returning user opens the app with no network: the home from the store, t
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
   // A fresh timestamp: the start makes no request, so the store alone fills the screens.
-  await openMain(page, {
-    phoneNumber: '6591234567',
-    profile,
-    clientActivity: activity,
-    thismonth: [{ curamount: 'P70' }],
-    timestamp: Date.now(),
-  })
+  await openStoredHome(page, activity)
   await expect(page.locator('ion-content.home .tx-name')).toHaveText(['Friend 0', 'Friend 1', 'Friend 2'])
   await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, { timeout: 15_000 })
   const stored = await page.evaluate(() => ({ ...localStorage }))

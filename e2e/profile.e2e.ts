@@ -1,25 +1,11 @@
 import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test'
 import sharp from 'sharp'
 import { defaultProfile } from '../src/core/profile'
-import { currentScreen, expectNoSeriousA11yFindings, openMain, sandboxURL, serviceQuery, testNumber } from './support'
+import { arrived, currentScreen, expectNoSeriousA11yFindings, openMain, sandboxURL, serviceQuery, testNumber } from './support'
 
-const admin = `${sandboxURL}/__sandbox`
 const ownNumber = (seed: string) => testNumber('65', seed)
 const unavailable = 'Error: The service is currently unavailable. Please try again later.'
 
-interface LogEntry {
-  method: string
-  path: string
-  query: Record<string, string>
-  body: Record<string, unknown> | null
-  status: number | null
-}
-
-/** What the sandbox received on a path from one own number, oldest first. */
-async function arrived(request: APIRequestContext, path: string, number: string): Promise<LogEntry[]> {
-  const log = (await (await request.get(`${admin}/log?path=${encodeURIComponent(path)}`)).json()) as LogEntry[]
-  return log.filter((e) => e.query.msisdn === number)
-}
 const methods = async (request: APIRequestContext, number: string) => (await arrived(request, '/user', number)).map((e) => e.method)
 
 /** Opens a screen of the main page with fresh stored activity, so start-up asks the service for nothing. */

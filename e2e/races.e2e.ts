@@ -4,9 +4,8 @@
 // fresh that was not written, never a mode's totals under the other mode.
 import { expect, test, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test'
 import { defaultProfile } from '../src/core/profile'
-import { addFault, goTo, mainPageStarted, openMain, sandboxURL, seedStore, serviceQuery, testNumber } from './support'
+import { addFault, goTo, mainPageStarted, openMain, sandboxAdmin, sandboxURL, seedStore, serviceQuery, testNumber } from './support'
 
-const admin = `${sandboxURL}/__sandbox`
 const FRIEND = '6598765432'
 
 interface Ctx {
@@ -53,8 +52,8 @@ async function hold(t: Ctx, msisdn: string, path: string, extra: Record<string, 
 }
 
 async function release(t: Ctx, msisdn: string, path: string) {
-  await expect.poll(async () => (await (await t.request.get(`${admin}/held`)).json()) as string[]).toContain(path)
-  const reply = await t.request.post(`${admin}/release`, { data: { path, msisdn } })
+  await expect.poll(async () => (await (await t.request.get(`${sandboxAdmin}/held`)).json()) as string[]).toContain(path)
+  const reply = await t.request.post(`${sandboxAdmin}/release`, { data: { path, msisdn } })
   expect(await reply.json()).toEqual({ released: 1 })
 }
 
@@ -69,7 +68,7 @@ async function changeNumber(page: Page, to: string) {
 }
 
 const userWrites = async (t: Ctx, msisdn: string) => {
-  const log = (await (await t.request.get(`${admin}/log?path=/user`)).json()) as Array<{ method: string; query: { msisdn: string } }>
+  const log = (await (await t.request.get(`${sandboxAdmin}/log?path=/user`)).json()) as Array<{ method: string; query: { msisdn: string } }>
   return log.filter((e) => e.method !== 'GET' && e.query.msisdn === msisdn).map((e) => e.method)
 }
 
@@ -110,7 +109,7 @@ const races: Race[] = [
       await openMain(t.page, storeOfA(t.A), { path: '/event/profile' })
       await hold(t, t.A, '/user', { method: 'GET' })
       await t.page.getByTestId('save-profile').click()
-      await expect.poll(async () => (await (await t.request.get(`${admin}/held`)).json()) as string[]).toContain('/user')
+      await expect.poll(async () => (await (await t.request.get(`${sandboxAdmin}/held`)).json()) as string[]).toContain('/user')
       await changeNumber(t.page, t.B)
       await release(t, t.A, '/user')
       await t.page.waitForTimeout(500)

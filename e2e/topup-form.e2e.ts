@@ -1,32 +1,18 @@
 import { expect, test, type Page } from '@playwright/test'
-import { defaultProfile } from '../src/core/profile'
 import { lang_en } from '../src/languages/lang-en'
 import { lang_in } from '../src/languages/lang-in'
-import { currentScreen, expectNoSeriousA11yFindings, openMain } from './support'
-
-const ownNumber = '6591234567'
-const friend = '639171112222'
-const activity = [
-  {
-    date: '2026-12-05T15:07:00',
-    currency: 'PHP',
-    amount: '500',
-    curamount: 'P500',
-    name: `+${friend}`,
-    sender: ownNumber,
-    receiver: friend,
-    country: 'Philippines',
-  },
-]
+import { currentScreen, expectNoSeriousA11yFindings, lastFriend as friend, lastTopup, openAsSender } from './support'
 
 const sms = { sms: { sms_code: '2910', sms_initial_step: 'LOAD %b_number% %denomination%' } }
 const ussd = { ussd: { ussd_code: '142', ussd_initial_step: '*142*%b_number%*%denomination%#' } }
 
-/** A named sender on a method screen, with a fresh stored activity so the stored methods stay as seeded. */
-async function open(page: Page, operator: unknown, path: string, { lang = 'en', clientActivity = activity as unknown[] } = {}) {
-  const profile = { ...defaultProfile(ownNumber), firstname: 'Sam', operator }
-  await openMain(page, { phoneNumber: ownNumber, profile, clientActivity, timestamp: Date.now(), lang }, { path })
-}
+/** A named sender on a method screen, in English unless a language is given. */
+const open = (
+  page: Page,
+  operator: unknown,
+  path: string,
+  { lang = 'en', clientActivity }: { lang?: string; clientActivity?: unknown[] } = {},
+) => openAsSender(page, operator, { path, lang, clientActivity })
 
 /** Links the page hands to the phone (sms:, tel:), kept instead of followed. */
 async function catchHandoffs(page: Page) {
@@ -136,7 +122,7 @@ test('USSD: the amount and a picked contact fill the step; Dial hands over digit
 })
 
 test('a name as the last receiver is never put in the step', async ({ page }) => {
-  await open(page, ussd, '/event/sendussd', { clientActivity: [{ ...activity[0], receiver: 'Maria Santos', name: 'Maria Santos' }] })
+  await open(page, ussd, '/event/sendussd', { clientActivity: [{ ...lastTopup, receiver: 'Maria Santos', name: 'Maria Santos' }] })
   await expect(localField(page)).toHaveValue('')
   await expect(page.getByTestId('ussd-step')).toHaveText('Initial step: *142*%b_number%*%denomination%#')
 })

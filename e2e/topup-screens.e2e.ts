@@ -1,30 +1,26 @@
 import { expect, test, type Page } from '@playwright/test'
-import { defaultProfile } from '../src/core/profile'
 import { languageTables } from '../src/languages'
-import { currentScreen, expectNoSeriousA11yFindings, openMain, topBarTitle } from './support'
+import {
+  currentScreen,
+  expectNoSeriousA11yFindings,
+  lastFriend as friend,
+  lastTopup,
+  openAsSender,
+  senderNumber,
+  topBarTitle,
+} from './support'
 
-const ownNumber = '6591234567'
-const friend = '639171112222'
 const secondFriend = '639173334444'
 
 const activity = [
-  {
-    date: '2026-12-05T15:07:00',
-    currency: 'PHP',
-    amount: '500',
-    curamount: 'P500',
-    name: '+639171112222',
-    sender: ownNumber,
-    receiver: friend,
-    country: 'Philippines',
-  },
+  lastTopup,
   {
     date: '2026-12-04T09:30:00',
     currency: 'PHP',
     amount: '200',
     curamount: 'P200',
     name: 'Maria Santos',
-    sender: ownNumber,
+    sender: senderNumber,
     receiver: secondFriend,
     country: 'Philippines',
   },
@@ -33,20 +29,9 @@ const activity = [
 const ussd = (step?: string, code = '142') => ({ ussd_code: code, ...(step === undefined ? {} : { ussd_initial_step: step }) })
 const sms = (step?: string, code = '2910') => ({ sms_code: code, ...(step === undefined ? {} : { sms_initial_step: step }) })
 
-/** The main page of a named sender whose stored activity is fresh, so the stored methods stay as seeded. */
-async function openAsSender(page: Page, operator: unknown, opts: { RecSend?: 'S' | 'R'; path?: string; lang?: string } = {}) {
-  const profile = {
-    ...defaultProfile(ownNumber),
-    firstname: 'Sam',
-    RecSend: opts.RecSend ?? 'S',
-    ...(operator === undefined ? {} : { operator }),
-  }
-  await openMain(
-    page,
-    { phoneNumber: ownNumber, profile, clientActivity: activity, timestamp: Date.now(), lang: opts.lang },
-    { path: opts.path ?? '/event/home' },
-  )
-}
+/** The main page of a named sender, with a friend topped up before this one's last. */
+const open = (page: Page, operator: unknown, opts: { RecSend?: 'S' | 'R'; path?: string; lang?: string } = {}) =>
+  openAsSender(page, operator, { ...opts, clientActivity: activity })
 
 const topupButton = (page: Page) => page.locator('ion-content.home').getByRole('button', { name: 'Send TOP-UP' })
 
@@ -60,7 +45,7 @@ test.describe('the top-up button leads by the stored methods', () => {
   ]
   for (const [name, operator, route, shown] of cases) {
     test(name, async ({ page }) => {
-      await openAsSender(page, operator)
+      await open(page, operator)
       await topupButton(page).click()
       await expect(page).toHaveURL(route)
       await expect(topBarTitle(page)).toHaveText('Send TOP-UP')
@@ -71,7 +56,7 @@ test.describe('the top-up button leads by the stored methods', () => {
 })
 
 test('USSD screen: the first "%b_number%" takes the friend, other placeholders stay; no Dial while one is left', async ({ page }) => {
-  await openAsSender(page, { ussd: ussd('*142*%b_number%*%denomination%#%b_number%') }, { path: '/event/sendussd' })
+  await open(page, { ussd: ussd('*142*%b_number%*%denomination%#%b_number%') }, { path: '/event/sendussd' })
   await expect(page.getByTestId('ussd').getByRole('heading')).toHaveText('Send Top-up via USSD:')
   await expect(page.getByTestId('ussd-number')).toHaveText('Number: +142')
   await expect(page.getByTestId('ussd-step')).toHaveText(`Initial step: *142*${friend}*%denomination%#%b_number%`)
@@ -85,7 +70,7 @@ test('USSD screen: with nothing left to fill in, Dial opens the dialer with "#" 
   context,
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'])
-  await openAsSender(page, { ussd: ussd('*142*%b_number%*100#') }, { path: '/event/sendussd' })
+  await open(page, { ussd: ussd('*142*%b_number%*100#') }, { path: '/event/sendussd' })
   const step = `*142*${friend}*100#`
   await expect(page.getByTestId('ussd-step')).toHaveText(`Initial step: ${step}`)
   await page.getByRole('button', { name: 'Dial' }).click()
@@ -100,7 +85,7 @@ test('USSD screen: with nothing left to fill in, Dial opens the dialer with "#" 
 })
 
 test("USSD screen reached from the detail screen uses that transaction's receiver", async ({ page }) => {
-  await openAsSender(page, { ussd: ussd('*142*%b_number%#') })
+  await open(page, { ussd: ussd('*142*%b_number%#') })
   await page.locator('ion-content.home .tx-row').nth(1).click()
   await expect(page).toHaveURL(/detail$/)
   await page.getByRole('button', { name: 'Send More Top-up' }).click()
@@ -108,7 +93,7 @@ test("USSD screen reached from the detail screen uses that transaction's receive
 })
 
 test('receiver mode: the first carousel slide routes by the methods without asking', async ({ page }) => {
-  await openAsSender(page, { ussd: ussd('*142*%b_number%#') }, { RecSend: 'R' })
+  await open(page, { ussd: ussd('*142*%b_number%#') }, { RecSend: 'R' })
   await page.locator('.slide-box button.slide').first().dispatchEvent('click')
   await expect(page).toHaveURL(/sendussd$/)
   await expect(page.getByTestId('ussd-step')).toHaveText(`Initial step: *142*${friend}#`)
@@ -124,7 +109,7 @@ test.describe('SMS screen: the composer link carries the step exactly, whatever 
   ]
   for (const template of steps) {
     test(JSON.stringify(template), async ({ page }) => {
-      await openAsSender(page, { sms: sms(template, '+2910') }, { path: '/event/sendsms' })
+      await open(page, { sms: sms(template, '+2910') }, { path: '/event/sendsms' })
       const step = template.replace('%b_number%', friend)
       await expect(page.getByTestId('sms-instruction')).toHaveText(`Send ${step} via SMS to +2910`)
       await page.getByRole('button', { name: 'Send SMS' }).click()
@@ -139,7 +124,7 @@ test.describe('SMS screen: the composer link carries the step exactly, whatever 
 
 test('SMS screen: Copy puts the code on the clipboard', async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'])
-  await openAsSender(page, { sms: sms('LOAD %b_number%', '2910') }, { path: '/event/sendsms' })
+  await open(page, { sms: sms('LOAD %b_number%', '2910') }, { path: '/event/sendsms' })
   await expect(page.getByTestId('sms-code')).toHaveText('Number: 2910')
   await page.getByRole('button', { name: 'Copy Number' }).click()
   await expect(page.getByTestId('copy-note')).toHaveText('Copied')
@@ -154,7 +139,7 @@ test.describe('a method the operator sent incompletely explains itself and leads
   ]
   for (const [name, operator, path] of cases) {
     test(name, async ({ page }) => {
-      await openAsSender(page, operator, { path })
+      await open(page, operator, { path })
       await expect(page.getByText('Your operator has not sent us the full details')).toBeVisible()
       for (const role of ['link', 'button'] as const) await expect(page.getByRole(role, { name: 'Send SMS' })).toHaveCount(0)
       await expect(page.getByTestId('topup-form')).toHaveCount(0)
@@ -171,7 +156,7 @@ test.describe('the buttons and notes of the method screens speak the current lan
       await context.grantPermissions(['clipboard-read', 'clipboard-write'])
       // A full USSD method beside an SMS method without its code: one screen of each kind.
       const operator = { ussd: ussd('*142*%b_number%*100#'), sms: { sms_initial_step: 'LOAD %b_number%' } }
-      await openAsSender(page, operator, { path: '/event/sendussd', lang: code })
+      await open(page, operator, { path: '/event/sendussd', lang: code })
       await expect(page.getByRole('button', { name: t.method_screens.dial })).toBeVisible()
       const copyName = t.method_screens.copy_what.replace('{what}', t.sendlist.initial_step.replace(/\s*:$/, ''))
       await page.getByRole('button', { name: copyName, exact: true }).click()
@@ -188,7 +173,7 @@ test('partner list: four partners in order, each opening its address; Return Hom
   await context.route('https://dinara-airtime.example/**', (route) =>
     route.fulfill({ contentType: 'text/html', body: '<title>partner</title>' }),
   )
-  await openAsSender(page, undefined, { path: '/event/sendlist' })
+  await open(page, undefined, { path: '/event/sendlist' })
   await expect(page.getByRole('heading', { level: 2 })).toHaveText('Select one of our partners to send an International Airtime Remittance')
   const entries = page.locator('.partners .qv-row')
   await expect(entries.locator('.partner-name')).toHaveText(['Dinara Airtime', 'Quelvar for Android', 'Mira Reload', 'Rivo Credit'])
@@ -201,7 +186,7 @@ test('partner list: four partners in order, each opening its address; Return Hom
 })
 
 test('partner list offline: the no-connection alert, then home', async ({ page, context }) => {
-  await openAsSender(page, undefined, { path: '/event/sendlist' })
+  await open(page, undefined, { path: '/event/sendlist' })
   await expect(page.locator('.partners .qv-row')).toHaveCount(4)
   await context.setOffline(true)
   await page.locator('.partners .qv-row').nth(2).click()
@@ -220,7 +205,7 @@ test.describe('no serious accessibility faults', () => {
   ]
   for (const [path, operator, shown] of screens) {
     test(path, async ({ page }) => {
-      await openAsSender(page, operator, { path })
+      await open(page, operator, { path })
       if (shown === 'partners') await expect(page.locator('.partners .qv-row')).toHaveCount(4)
       else await expect(page.getByTestId(shown)).toBeVisible()
       if (process.env.QUELVAR_SHOTS) await page.screenshot({ path: `test-results/shot-${path.split('/').pop()}.png` })
