@@ -77,6 +77,11 @@ test('USSD screen: with nothing left to fill in, Dial opens the dialer with "#" 
   const summary = page.getByRole('dialog', { name: 'Check your top-up' })
   await expect(summary.getByTestId('topup-summary')).toHaveText(`Top-up to +${friend} by dialling ${step}`)
   await expect(summary.getByRole('link', { name: 'Send' })).toHaveAttribute('href', `tel:*142*${friend}*100%23`)
+  // Back closes the summary as Cancel does, and the screen stays.
+  await page.goBack()
+  await expect(summary).toBeHidden()
+  await expect(page).toHaveURL(/sendussd$/)
+  await page.getByRole('button', { name: 'Dial' }).click()
   await summary.getByRole('button', { name: 'Cancel' }).click()
   await expect(summary).toBeHidden()
   await page.getByRole('button', { name: 'Copy Initial step' }).click()
