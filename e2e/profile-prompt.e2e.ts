@@ -97,3 +97,31 @@ test('"Save my name" with both fields empty keeps asking, and still sends the pr
   await topupButton(page).click()
   await expect(prompt(page)).toBeVisible()
 })
+
+test.describe('on a phone held sideways', () => {
+  test.use({ viewport: { width: 568, height: 320 } })
+  test('the prompt holds its text, both fields and both actions inside its box, none cut off', async ({ page }) => {
+    await openSender(page, 'sideways')
+    await topupButton(page).click()
+    const box = await prompt(page).boundingBox()
+    expect(box).not.toBeNull()
+    for (const part of [
+      prompt(page).locator('.prompt-text'),
+      prompt(page).getByRole('textbox').first(),
+      prompt(page).getByRole('textbox').last(),
+      prompt(page).getByRole('button', { name: 'Save my name' }),
+      prompt(page).getByRole('button', { name: 'Skip this' }),
+    ]) {
+      await expect(part).toBeInViewport({ ratio: 1 })
+      const b = (await part.boundingBox())!
+      expect(b.x).toBeGreaterThanOrEqual(box!.x)
+      expect(b.x + b.width).toBeLessThanOrEqual(box!.x + box!.width)
+    }
+    // The text wraps inside the box rather than running on under its edge.
+    expect(
+      await prompt(page)
+        .locator('.prompt-box')
+        .evaluate((el) => el.scrollWidth <= el.clientWidth),
+    ).toBe(true)
+  })
+})
