@@ -173,3 +173,18 @@ test.describe('the top-up screens with their fields, for the note', () => {
     }
   }
 })
+
+test.describe('on a phone held sideways', () => {
+  test.use({ viewport: { width: 568, height: 320 } })
+  for (const [path, operator, handOff] of [
+    ['/event/sendsms', sms, 'send-sms'],
+    ['/event/sendussd', ussd, 'dial'],
+  ] as const)
+    test(`${path}: the hand-off stays in view, before and after the amount is typed`, async ({ page }) => {
+      await open(page, operator, path)
+      await expect(page.getByTestId('fill-in')).toBeInViewport({ ratio: 1 })
+      await amountField(page).fill('50')
+      await expect(page.getByTestId(handOff)).toBeInViewport({ ratio: 1 })
+      await expect(amountField(page)).toBeInViewport()
+    })
+})

@@ -103,6 +103,21 @@ describe('the recipient and the amount', () => {
     ])
   })
 
+  it.each([
+    ['LOAD %b_number% %denomination%', '', '', 'Enter the recipient and the amount to go on.'],
+    ['LOAD %b_number% %denomination%', '9123 4567', '', 'Enter the amount to go on.'],
+    ['LOAD %b_number% %denomination%', '9123', '50', 'Enter the recipient to go on.'],
+    ['LOAD %b_number%', '', '', 'Enter the recipient to go on.'],
+    ['LOAD %denomination%', '', '', 'Enter the amount to go on.'],
+    // A placeholder that no field fills: only the user can complete it.
+    ['LOAD %b_number% %b_number%', '9123 4567', '', 'Part of this step cannot be filled in here: copy it and complete it yourself.'],
+  ])('the note under the step %j with %j and %j asks for what is missing', (step, local, amount, note) => {
+    const ctrl = new SendSMSController(state({ sms: { sms_code: '2910', sms_initial_step: step } }, undefined).main)
+    Object.assign(ctrl, { localField: local, amountField: amount })
+    expect(ctrl.ready).toBe(false)
+    expect(lang_en.page.topup_form[ctrl.fillIn]).toBe(note)
+  })
+
   it('a step without "%b_number%" asks for no recipient', () => {
     const ctrl = new SendUSSDController(state({ ussd: { ussd_code: '142', ussd_initial_step: '*142*%denomination%#' } }, undefined).main)
     ctrl.amountField = '10'

@@ -114,6 +114,16 @@ abstract class MethodController {
 
   protected abstract get step(): string | undefined
 
+  /** What the note under an incomplete step asks for: the fields still wanted, or the step itself. */
+  get fillIn(): 'fill_in' | 'fill_in_recipient' | 'fill_in_amount' | 'fill_in_step' {
+    const recipient = this.asksRecipient && this.recipient.kind !== 'number'
+    const amount = this.asksAmount && this.amount.kind !== 'amount'
+    if (recipient && amount) return 'fill_in'
+    if (recipient) return 'fill_in_recipient'
+    if (amount) return 'fill_in_amount'
+    return 'fill_in_step'
+  }
+
   /** Whether the step is complete and goes to a number that can be topped up. */
   get ready(): boolean {
     const step = this.step
