@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test'
 import sharp from 'sharp'
 import { defaultProfile } from '../src/core/profile'
+import { lang_en } from '../src/languages'
 import { arrived, currentScreen, expectNoSeriousA11yFindings, openMain, sandboxURL, serviceQuery, testNumber } from './support'
 
 const ownNumber = (seed: string) => testNumber('65', seed)
@@ -152,7 +153,7 @@ test('names and e-mail with markup, right-to-left text or 500 characters are sto
   const long = 'ب'.repeat(250) + 'x'.repeat(250)
   await field(page, 'last-name').fill(long)
   await saveButton(page).click()
-  await expect(alertDialog(page)).toHaveText(/Error: INVALID_REQUEST/)
+  await expect(alertDialog(page)).toContainText(`Error: ${lang_en.page.service_codes.INVALID_REQUEST}`)
   await alertDialog(page).getByRole('button', { name: 'OK' }).click()
   expect((await storedProfile(page)).lastname).toBe(long)
   const sent = await arrived(request, '/user', number)

@@ -4,7 +4,22 @@ import { serviceCodeText } from './service-codes'
 
 describe('serviceCodeText', () => {
   it('puts every known code in words of each language, never the code itself', () => {
-    const codes = ['INVALID_BIRTHDAY', 'AVATAR_TOO_LARGE', 'MAINTENANCE', 'EMPTY_MESSAGE', 'USER_EXISTS', 'USER_NOT_FOUND', 'SMS_NOT_SENT']
+    const codes = [
+      'INVALID_BIRTHDAY',
+      'AVATAR_TOO_LARGE',
+      'MAINTENANCE',
+      'EMPTY_MESSAGE',
+      'USER_EXISTS',
+      'USER_NOT_FOUND',
+      'SMS_NOT_SENT',
+      // The stand-in service's own refusals, as a real service may send them.
+      'INVALID_CREDENTIALS',
+      'INVALID_MSISDN',
+      'INVALID_REQUEST',
+      'REQUEST_TOO_LARGE',
+      'INTERNAL_ERROR',
+      'NOT_FOUND',
+    ]
     for (const table of Object.values(languageTables)) {
       const texts = codes.map((code) => serviceCodeText(code, table))
       for (const [i, text] of texts.entries()) expect(text, codes[i]).not.toContain(codes[i])

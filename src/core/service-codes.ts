@@ -12,6 +12,12 @@ const known: Record<string, CodeText> = {
   MESSAGE_TOO_LONG: (t) => t.page.service_codes.MESSAGE_TOO_LONG,
   USER_EXISTS: (t) => t.page.service_codes.USER_EXISTS,
   USER_NOT_FOUND: (t) => t.page.service_codes.USER_NOT_FOUND,
+  INVALID_CREDENTIALS: (t) => t.page.service_codes.INVALID_CREDENTIALS,
+  INVALID_MSISDN: (t) => t.page.service_codes.INVALID_MSISDN,
+  INVALID_REQUEST: (t) => t.page.service_codes.INVALID_REQUEST,
+  REQUEST_TOO_LARGE: (t) => t.page.service_codes.REQUEST_TOO_LARGE,
+  INTERNAL_ERROR: (t) => t.page.service_codes.INTERNAL_ERROR,
+  NOT_FOUND: (t) => t.page.service_codes.NOT_FOUND,
   INVALID_DEST_MSISDN: (t) => t.page.message_page.invalid_number,
   SMS_NOT_SENT: (t) => t.page.message_page.impossible_number,
 }

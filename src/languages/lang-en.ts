@@ -196,6 +196,12 @@ export const lang_en = {
       MESSAGE_TOO_LONG: 'This message is too long. Please shorten it.',
       USER_EXISTS: 'A profile for this number already exists.',
       USER_NOT_FOUND: 'No profile was found for this number.',
+      INVALID_CREDENTIALS: 'The app could not sign in to the service. Please update the app or contact support.',
+      INVALID_MSISDN: 'The service does not accept this number. Please check your number.',
+      INVALID_REQUEST: 'The service could not read this request. Please check what you entered and try again.',
+      REQUEST_TOO_LARGE: 'This is too large to send. Please shorten it.',
+      INTERNAL_ERROR: 'The service had a problem. Please try again later.',
+      NOT_FOUND: 'The service could not find what was asked for. Please try again later.',
     },
     // What the number fields say when a number cannot be sent to, and the top-up screens'
     // recipient and amount. {country} is the country's name in the current language.

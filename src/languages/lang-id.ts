@@ -193,6 +193,12 @@ export const lang_id: LanguageTable = {
       MESSAGE_TOO_LONG: 'Pesan ini terlalu panjang. Silakan persingkat.',
       USER_EXISTS: 'Profil untuk nomor ini sudah ada.',
       USER_NOT_FOUND: 'Tidak ada profil untuk nomor ini.',
+      INVALID_CREDENTIALS: 'Aplikasi tidak dapat terhubung ke layanan. Perbarui aplikasi atau hubungi dukungan.',
+      INVALID_MSISDN: 'Layanan tidak menerima nomor ini. Periksa nomor Anda.',
+      INVALID_REQUEST: 'Layanan tidak dapat membaca permintaan ini. Periksa isian Anda dan coba lagi.',
+      REQUEST_TOO_LARGE: 'Ini terlalu besar untuk dikirim. Harap persingkat.',
+      INTERNAL_ERROR: 'Terjadi masalah pada layanan. Silakan coba lagi nanti.',
+      NOT_FOUND: 'Layanan tidak menemukan yang diminta. Silakan coba lagi nanti.',
     },
     number_reading: {
       letters: 'Nomor telepon hanya berisi angka: hapus hurufnya.',

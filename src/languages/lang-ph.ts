@@ -193,6 +193,12 @@ export const lang_ph: LanguageTable = {
       MESSAGE_TOO_LONG: 'Masyadong mahaba ang mensaheng ito. Paikliin ito.',
       USER_EXISTS: 'May profile na para sa numerong ito.',
       USER_NOT_FOUND: 'Walang nakitang profile para sa numerong ito.',
+      INVALID_CREDENTIALS: 'Hindi makakonekta ang app sa serbisyo. Pakiupdate ang app o makipag-ugnayan sa suporta.',
+      INVALID_MSISDN: 'Hindi tinatanggap ng serbisyo ang numerong ito. Pakisuri ang iyong numero.',
+      INVALID_REQUEST: 'Hindi mabasa ng serbisyo ang kahilingang ito. Pakisuri ang inilagay mo at subukang muli.',
+      REQUEST_TOO_LARGE: 'Masyadong malaki ito para ipadala. Pakipaikli ito.',
+      INTERNAL_ERROR: 'Nagkaproblema ang serbisyo. Pakisubukang muli mamaya.',
+      NOT_FOUND: 'Hindi makita ng serbisyo ang hinihingi. Pakisubukang muli mamaya.',
     },
     number_reading: {
       letters: 'Mga numero lang ang laman ng numero ng telepono: pakitanggal ang mga titik.',
