@@ -175,7 +175,7 @@ test.describe('every control on every screen', () => {
     })
 })
 
-/** What the keyboard focus shows: an outline on the focused element or on the Ionic host around it. */
+/** What the keyboard focus shows: an outline on the focused element, on the Ionic host around it or on its list row. */
 const focusMark = (page: Page) =>
   page.evaluate(() => {
     let el = document.activeElement as HTMLElement | null
@@ -187,9 +187,11 @@ const focusMark = (page: Page) =>
       const s = getComputedStyle(e)
       return (s.outlineStyle !== 'none' && parseFloat(s.outlineWidth) >= 2) || s.boxShadow !== 'none'
     }
+    // A field in a list row shows it on the row's inner part.
+    const row = (host ?? el).closest('ion-item')?.shadowRoot?.querySelector('[part~="native"]')
     return {
       what: `${(host ?? el).tagName.toLowerCase()} "${((host ?? el).textContent ?? '').trim().slice(0, 30)}"`,
-      shown: marked(el) || (!!host && marked(host)),
+      shown: marked(el) || (!!host && marked(host)) || (!!row && marked(row)),
     }
   })
 
