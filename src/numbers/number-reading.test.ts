@@ -26,6 +26,8 @@ const typed: Array<[country: string, dial: string, local: string, out: Out]> = [
   ['sg', '+65', '09123 4567', ['not_possible', '65']],
   ['sg', '+65', '001 63 917 123 4567', '639171234567'],
   ['sg', '+65', '00 1 212 555 0100', '12125550100'],
+  // Read as international, though its digits would also make a possible national number.
+  ['sg', '+65', '00 84 91 234 5678', '84912345678'],
   ['sg', '+65', '+63 917 123 4567', '639171234567'],
   ['sg', '+65', ' 9123\u00a04567 ', '6591234567'],
   ['sg', '+65', '9123 45G7', ['letters']],
