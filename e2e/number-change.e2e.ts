@@ -135,7 +135,7 @@ test('a typed number that is no number is refused and the screen stays usable', 
   for (const [dial, local, why] of [
     ['', '5', 'This number is too short for this country.'],
     ['+63', 'abc', 'A phone number holds digits only: please remove the letters.'],
-    ['+65', '0917 123 4567 89', 'This number is too long for Singapore.'],
+    ['+65', '0917 123 4567 89', 'This number is too long for this country (Singapore).'],
   ]) {
     await dialField(page).fill(dial)
     await localField(page).fill(local)

@@ -48,7 +48,7 @@ test.describe('sign-in page', () => {
     await page.getByLabel('Phone number').fill('917 123')
     await page.getByLabel('Dial code').fill('+65')
     await page.getByLabel('Phone number').press('Enter')
-    await expect(page.getByRole('alert')).toHaveText('This number is too short for Singapore.')
+    await expect(page.getByRole('alert')).toHaveText('This number is too short for this country (Singapore).')
     expect(await page.evaluate(() => localStorage.getItem('phoneNumber'))).toBeNull()
   })
 

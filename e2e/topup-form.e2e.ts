@@ -89,7 +89,7 @@ test('"Send SMS" is not offered while a placeholder is left or the recipient is 
   await expect(send).toBeVisible()
   // A recipient the reading refuses takes the offer back and says why.
   await localField(page).fill('9123')
-  await expect(page.getByTestId('recipient-note')).toHaveText('This number is too short for Singapore.')
+  await expect(page.getByTestId('recipient-note')).toHaveText('This number is too short for this country (Singapore).')
   await expect(page.getByTestId('sms-instruction')).toHaveText('Send LOAD %b_number% 7.5 via SMS to 2910')
   await expect(send).toHaveCount(0)
   await localField(page).fill('8123 4567')

@@ -212,6 +212,7 @@ export const lang_en = {
       too_long: 'This number is too long for {country}.',
       not_possible: 'This is not a possible phone number in {country}.',
       this_country: 'this country',
+      named_country: 'this country ({name})',
     },
     topup_form: {
       recipient: 'Recipient',

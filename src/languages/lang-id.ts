@@ -207,6 +207,7 @@ export const lang_id: LanguageTable = {
       too_long: 'Nomor ini terlalu panjang untuk {country}.',
       not_possible: 'Ini bukan nomor telepon yang mungkin di {country}.',
       this_country: 'negara ini',
+      named_country: '{name}',
     },
     topup_form: {
       recipient: 'Penerima',

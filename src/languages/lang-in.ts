@@ -207,6 +207,7 @@ export const lang_in: LanguageTable = {
       too_long: 'यह नंबर {country} के लिए बहुत लंबा है।',
       not_possible: 'यह {country} में संभव फ़ोन नंबर नहीं है।',
       this_country: 'इस देश',
+      named_country: '{name}',
     },
     topup_form: {
       recipient: 'प्राप्तकर्ता',

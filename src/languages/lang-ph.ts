@@ -207,6 +207,7 @@ export const lang_ph: LanguageTable = {
       too_long: 'Masyadong mahaba ang numerong ito para sa {country}.',
       not_possible: 'Hindi ito maaaring numero ng telepono sa {country}.',
       this_country: 'bansang ito',
+      named_country: '{name}',
     },
     topup_form: {
       recipient: 'Tatanggap',

@@ -139,7 +139,8 @@ describe('language tables', () => {
 
   it('Hindi translations are written in Devanagari', () => {
     const latinOnly = leaves(languageTables.in)
-      .filter(([path, text]) => !isKept('in', path) && !/[\u0900-\u097F]/.test(String(text)))
+      // A text of placeholders only (a name put in as it is) has no word to write.
+      .filter(([path, text]) => !isKept('in', path) && !/^\{\w+\}$/.test(String(text)) && !/[\u0900-\u097F]/.test(String(text)))
       .map(([path]) => path)
     expect(latinOnly).toEqual([])
   })

@@ -96,9 +96,9 @@ describe('submit', () => {
     ['+63', 'abc', letters],
     ['+63', '63abc', letters],
     ['+63', '9171234567&msisdn=1#', letters],
-    ['+63', '1234', 'This number is too short for Philippines.'],
+    ['+63', '1234', 'This number is too short for this country (Philippines).'],
     ['+63', '+91712', 'This number is too short for this country.'],
-    ['+65', '9171234567 1234', 'This number is too long for Singapore.'],
+    ['+65', '9171234567 1234', 'This number is too long for this country (Singapore).'],
   ])('refuses %j and %j with the text that says why, storing nothing', (country, local, why) => {
     const { ctrl, platform, opened } = login()
     ctrl.number.country = country

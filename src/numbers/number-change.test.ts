@@ -173,8 +173,8 @@ describe('ChangeNumberController', () => {
     ['', '5', 'This number is too short for this country.'],
     ['+63', 'abc', 'A phone number holds digits only: please remove the letters.'],
     ['+63', '91712345678&msisdn=1', 'A phone number holds digits only: please remove the letters.'],
-    ['+63', '9171', 'This number is too short for Philippines.'],
-    ['+65', '0917 123 4567 890', 'This number is too long for Singapore.'],
+    ['+63', '9171', 'This number is too short for this country (Philippines).'],
+    ['+65', '0917 123 4567 890', 'This number is too long for this country (Singapore).'],
   ])('%j and %j: no change, the screen stays usable (alert %s)', (country, local, alert) => {
     const { ctrl, platform, main } = screen()
     ctrl.attach()

@@ -147,8 +147,8 @@ describe('a stored counterpart', () => {
 
 describe('the refusal texts', () => {
   it.each([
-    [lang_en, 'en', { reason: 'too_short', dial: '65' }, 'This number is too short for Singapore.'],
-    [lang_en, 'en', { reason: 'not_possible', dial: '852' }, 'This is not a possible phone number in Hong Kong SAR China.'],
+    [lang_en, 'en', { reason: 'too_short', dial: '65' }, 'This number is too short for this country (Singapore).'],
+    [lang_en, 'en', { reason: 'not_possible', dial: '852' }, 'This is not a possible phone number in this country (Hong Kong SAR China).'],
     [lang_en, 'en', { reason: 'too_long' }, 'This number is too long for this country.'],
     [lang_in, 'in', { reason: 'too_long', dial: '63' }, 'यह नंबर फ़िलिपींस के लिए बहुत लंबा है।'],
     [lang_in, 'in', { reason: 'letters' }, lang_in.page.number_reading.letters],

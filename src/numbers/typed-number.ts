@@ -143,13 +143,18 @@ export function readStoredNumber(text: string | undefined, ownDial: string | und
   return reading.kind === 'number' ? reading.number : undefined
 }
 
-/** What a refusal says, in the table's words: `{country}` names the country of `dial`, when there is one. */
+/**
+ * What a refusal says, in the table's words: `{country}` names the country of `dial` as the
+ * language puts a name there (`named_country`: English says "this country (Philippines)", since
+ * some names want "the" and others not), or reads `this_country` when there is none.
+ */
 export function refusalText(
-  texts: Readonly<Record<Refusal | 'this_country', string>>,
+  texts: Readonly<Record<Refusal | 'this_country' | 'named_country', string>>,
   refusal: { reason: Refusal; dial?: string },
   countryName: (dial: string) => string | undefined,
 ): string {
-  const country = (refusal.dial !== undefined ? countryName(refusal.dial) : undefined) ?? texts.this_country
+  const name = refusal.dial !== undefined ? countryName(refusal.dial) : undefined
+  const country = name === undefined ? texts.this_country : texts.named_country.replace('{name}', () => name)
   return texts[refusal.reason].replace('{country}', () => country)
 }
 

@@ -71,7 +71,7 @@ describe('the recipient and the amount', () => {
   it.each([
     ['9123 4567', '', 'LOAD 6591234567 %denomination%', false, '', ''],
     ['', '50', 'LOAD %b_number% 50', false, '', ''],
-    ['9123', '50', 'LOAD %b_number% 50', false, 'This number is too short for Singapore.', ''],
+    ['9123', '50', 'LOAD %b_number% 50', false, 'This number is too short for this country (Singapore).', ''],
     ['9123 4567', '0', 'LOAD 6591234567 %denomination%', false, '', 'The amount must be more than 0.'],
     ['9123 4567', '5x', 'LOAD 6591234567 %denomination%', false, '', 'Write the amount in digits, with at most one decimal point.'],
     ['9123 4567', '7.5', 'LOAD 6591234567 7.5', true, '', ''],
