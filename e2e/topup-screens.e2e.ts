@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { languageTables } from '../src/languages'
+import { languageTables } from '../src/languages/all-tables'
 import {
   currentScreen,
   expectNoSeriousA11yFindings,

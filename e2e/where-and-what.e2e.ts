@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { defaultProfile } from '../src/core/profile'
-import { languageTables } from '../src/languages'
+import { languageTables } from '../src/languages/all-tables'
 import { addFault, currentScreen, expectNoSeriousA11yFindings, openMain, openMenu, testNumber, topBarTitle } from './support'
 
 type Entry = Record<string, string>

@@ -7,7 +7,9 @@ import { closeTopOverlay } from './ui/overlay-stack'
 import { reportErrors } from './core/error-report'
 import { MainCtrl } from './core/main-ctrl'
 import { mainKey } from './core/use-main'
-import { storageKeys } from './core/stored-state'
+import { getStoredData, storageKeys } from './core/stored-state'
+import { loadTable } from './languages'
+import { errorMessage } from './platform/log'
 import { createPlatform } from './platform'
 import { appUpdate, registerServiceWorker } from './platform/service-worker'
 import { closeMenu, sideMenu, toggleMenu } from './core/side-menu'
@@ -16,6 +18,10 @@ import { whenIdle } from './core/when-idle'
 /** Starts the framework and mounts the main page. */
 export async function openMainPage(): Promise<void> {
   const platform = await createPlatform(storageKeys)
+  // A user who chose another language sees the first screen in it: its table comes first.
+  await loadTable(getStoredData(platform.store, platform.log, 'lang')).catch((e: unknown) =>
+    platform.log(`language table not loaded: ${errorMessage(e)}`),
+  )
   const router = new ScreenRouter(platform.log)
   const main = MainCtrl.create(
     platform,

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
 import { createApp, defineComponent, h, onMounted } from 'vue'
-import { lang_id } from '../languages'
+import { lang_id } from '../languages/all-tables'
 import { reportErrors } from './error-report'
 
 describe('a fault anywhere in the page', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { languageTables } from '../languages'
+import { languageTables } from '../languages/all-tables'
 import { serviceCodeText } from './service-codes'
 
 describe('serviceCodeText', () => {

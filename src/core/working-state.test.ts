@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { lang_en, lang_id, type LanguageTable } from '../languages'
+import type { LanguageTable } from '../languages'
+import { lang_en, lang_id } from '../languages/all-tables'
 import { workingState } from './working-state'
 
 describe('workingState', () => {

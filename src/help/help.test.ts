@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { lang_en, languageTables } from '../languages'
+import { lang_en, languageTables } from '../languages/all-tables'
 import type { LanguageTable } from '../languages/types'
 
 type Qa = LanguageTable['page']['faq_page']['qa']

@@ -6,7 +6,8 @@ import { mainKey } from '../core/use-main'
 import type { MainCtrl } from '../core/main-ctrl'
 import UpdateNotice from '../core/UpdateNotice.vue'
 import CopyButton from '../topup/CopyButton.vue'
-import { lang_en, lang_id, lang_in, lang_ph, type LanguageTable } from '.'
+import type { LanguageTable } from '.'
+import { lang_en, lang_id, lang_in, lang_ph } from './all-tables'
 
 // A version waiting from the start, so the notice shows at once.
 vi.mock('../platform/service-worker', () => ({

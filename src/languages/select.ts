@@ -1,4 +1,4 @@
-import { tableFor, type LanguageTable } from '.'
+import { loadTable, tableFor, tablePending, type LanguageTable } from '.'
 
 /** What choosing the table reads and writes of the main state. */
 export interface TranslationState {
@@ -18,9 +18,17 @@ export interface LanguageState {
 // The label only, in the new language and for the refresh's state: a refresh that is running
 // goes on counting as running (its guard is a flag) and so goes on showing its loading text.
 export function selectTranslation(state: TranslationState): void {
-  state.lang = tableFor(state.language)
+  const code = state.language
+  state.lang = tableFor(code)
   const texts = state.lang.page
   state.refreshLoad = state.refreshing ? texts.multiple_pages.loading : texts.index_page.refresh
+  // A table that has not come yet (a language chosen in another tab) reads English until it
+  // has; a table that cannot be fetched leaves English.
+  if (tablePending(code))
+    void loadTable(code).then(
+      () => state.language === code && selectTranslation(state),
+      () => {},
+    )
 }
 
 /** The mode labels follow the table by themselves; only the code and the table change here. */

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest'
-import { languages, languageTables, lang_en, tableFor, type LanguageTable } from './index'
+import { describe, expect, it, vi } from 'vitest'
+import { languages, lang_en, loadTable, tableFor, type LanguageTable } from './index'
+import { languageTables } from './all-tables'
 import { lang_id } from './lang-id'
 import { lang_in } from './lang-in'
 import { lang_ph } from './lang-ph'
@@ -190,7 +191,29 @@ describe('the language list', () => {
     ['ID', lang_en],
     ['hi', lang_en],
     ['fil', lang_en],
-  ])('the code %o reads its table', (code, table) => {
+  ])('the code %o reads its table once it is loaded', async (code, table) => {
+    await expect(loadTable(code)).resolves.toBe(table)
     expect(tableFor(code)).toBe(table)
+  })
+
+  it('a page whose language table has not come shows English, then that language once it has', async () => {
+    vi.resetModules()
+    const { selectTranslation } = await import('./select')
+    const fresh = await import('./index')
+    const state = { language: 'ph', lang: fresh.lang_en, refreshLoad: '', refreshing: false }
+    selectTranslation(state)
+    expect(state.refreshLoad).toBe('refresh')
+    await vi.waitFor(() => expect(state.refreshLoad).toBe(lang_ph.page.index_page.refresh))
+    expect(state.lang.page.side_panel.panel_5).toBe(lang_ph.page.side_panel.panel_5)
+  })
+
+  it('reads English for a table that has not come yet, and says it is on its way', async () => {
+    vi.resetModules()
+    const fresh = await import('./index')
+    expect(fresh.tableFor('ph')).toBe(fresh.lang_en)
+    expect(['ph', 'en', 'fil', undefined].map(fresh.tablePending)).toEqual([true, false, false, false])
+    await fresh.loadTable('ph')
+    expect(fresh.tablePending('ph')).toBe(false)
+    expect(fresh.tableFor('ph').page.index_page.refresh).toBe(lang_ph.page.index_page.refresh)
   })
 })

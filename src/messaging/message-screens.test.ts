@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { endpoints } from '../service/api'
-import { lang_en, languageTables } from '../languages'
+import { lang_en, languageTables } from '../languages/all-tables'
 import { messageForm, messageScreens, type MessageKind } from './message-screens'
 
 describe('the three message screens', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { lang_en, lang_id } from '../languages'
+import { lang_en, lang_id } from '../languages/all-tables'
 import type { HttpOutcome } from '../platform/ports'
 import { sendResult } from '../service/api'
 import { checkSend, messageReply, type SendInput } from './send'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { lang_en, lang_in } from '../languages'
+import { lang_en, lang_in } from '../languages/all-tables'
 import { readPickedNumber, readStoredNumber, readTypedNumber, refusalAlert, type Refusal } from './typed-number'
 
 // What a refusal reads as in a row: its reason, and the dial code whose country it names.

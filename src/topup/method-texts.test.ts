@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { lang_en, lang_ph } from '../languages'
+import { lang_en, lang_ph } from '../languages/all-tables'
 import { fillStep, fillTemplate, readAmount, smsLink, smsTexts, telLink, ussdTexts } from './method-texts'
 
 const N = '639171234567'

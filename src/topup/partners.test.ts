@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { languageTables } from '../languages'
+import { languageTables } from '../languages/all-tables'
 import { partnerDescription, partners } from './partners'
 
 // Tests run from the project's root.
