@@ -292,6 +292,28 @@ describe('data of another number', () => {
     expect(storedJson(platform, 'clientActivity')).toEqual([{ name: 'B1' }])
   })
 
+  it("shows a list another page refreshed for the same number, but not while its own refresh runs, nor another number's", () => {
+    const { main, platform } = start({ ...aData, phoneNumber: A, owner: A, timestamp: NOW })
+    platform.fireReady()
+    const refreshedThere = (name: string, at: number) => {
+      platform.store.setItem('clientActivity', JSON.stringify([{ name }]))
+      platform.store.setItem('timestamp', JSON.stringify(at))
+      main.storedElsewhere('timestamp')
+    }
+    refreshedThere('from the other page', NOW + 1)
+    expect([main.userActivity, main.datats]).toEqual([[{ name: 'from the other page' }], NOW + 1])
+    main.refresh()
+    refreshedThere('while this page refreshes', NOW + 2)
+    expect(main.userActivity).toEqual([{ name: 'from the other page' }])
+    // The other page is on another number by now: its list is not this number's.
+    const other = start({ ...aData, phoneNumber: A, owner: A, timestamp: NOW })
+    other.platform.fireReady()
+    other.platform.store.setItem('phoneNumber', JSON.stringify(B))
+    other.platform.store.setItem('clientActivity', JSON.stringify([{ name: 'B1' }]))
+    other.main.storedElsewhere('timestamp')
+    expect(JSON.stringify(other.main.userActivity)).not.toContain('B1')
+  })
+
   it('after another page changed the own number, this page writes none of its number-bound data', () => {
     const { main, platform } = start({ ...aData, phoneNumber: A, owner: A })
     platform.store.setItem('phoneNumber', JSON.stringify(B))

@@ -154,10 +154,17 @@ export class MainCtrl {
 
   /**
    * Another page of the app on the same store wrote `key` (null: it cleared the store). A new
-   * own number or profile is taken over whole, as this page would hold it after a restart;
+   * own number or profile is taken over whole, as this page would hold it after a restart, and
+   * a new list of this number's activity is shown;
    * on a new number a refresh still running here is dropped and the home screen shows.
    */
   storedElsewhere(key: string | null): void {
+    // A refresh in the other page, for this same number: its list is shown here too, unless
+    // this page's own refresh is on its way. The timestamp is written last, after the list.
+    if (key === 'timestamp') {
+      if (!this.refreshing && this.getStoredData('phoneNumber') === this.phoneNumber) this.loadActivity()
+      return
+    }
     if (key !== null && key !== 'phoneNumber' && key !== 'owner' && key !== 'profile') return
     const before = this.phoneNumber
     this.loadStep()
@@ -194,6 +201,11 @@ export class MainCtrl {
     // (a reload on the change-number screen) shows them, as the side menu shows its flag.
     this.splitPhoneNumber()
     this.Profile = again('profile') ?? defaultProfile(this.phoneNumber)
+    this.loadActivity()
+  }
+
+  /** The stored activity and months, presented for the current mode, and the time they date from. */
+  private loadActivity(): void {
     const mode = this.Profile.RecSend
     const log = this.platform.log
     const stored = this.getStoredData('clientActivity')
