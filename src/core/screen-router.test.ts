@@ -129,6 +129,22 @@ describe('ScreenRouter', () => {
     expect(s.router.destination).toBe('/event/home')
   })
 
+  it('a second move asked for while one travels down the history waits for it, and never leaves the app', async () => {
+    for (const second of ['/event/home', '/event/help'] as const) {
+      const s = setup()
+      await s.router.start()
+      await s.router.go('/event/activity')
+      await s.router.go('/event/profile')
+      void s.router.go('/event/home')
+      void s.router.go(second)
+      await flush()
+      await flush()
+      expect(s.h.out.left).toBe(false)
+      expect(s.shown()).toBe(second)
+      expect(s.h.urls()).toEqual(second === '/event/home' ? ['#/event/home'] : ['#/event/home', '#/event/help'])
+    }
+  })
+
   it('Back returns screen by screen to home, and the back button on home leaves the app', async () => {
     const s = setup('#/event/home')
     await s.router.start()

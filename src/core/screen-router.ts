@@ -54,6 +54,9 @@ export class ScreenRouter {
   private paths: RoutePath[] = []
   /** Set while a move of the app's own travels down the history, which no overlay may stop. */
   private goingBack = false
+  /** A move asked for while one travels down the history, made once it has landed. */
+  private afterLanding: (() => void) | undefined
+  private landingDue: ReturnType<typeof setTimeout> | undefined
   private hooks: RouterHooks = { closeTop: () => false, exit() {}, unreachable() {}, enterable: () => true }
 
   constructor(
@@ -96,19 +99,41 @@ export class ScreenRouter {
 
   /** Goes to a screen; a move home goes back down to the bottom entry. */
   go(path: string, move: Move = 'push'): Promise<void> {
+    if (this.goingBack) {
+      // A move down the history is on its way; counted from where it started, this one would
+      // go past home and out of the app. It waits for the first to land.
+      this.afterLanding = () => void this.go(path, move)
+      return Promise.resolve()
+    }
     const to = this.routeOf(path)
     if (move === 'return' && this.depth > 0 && this.paths[this.depth - 1] === to) {
-      this.goingBack = true
-      this.history.go(-1)
+      this.travelBack(1)
       return Promise.resolve()
     }
     if (to === homePath && this.depth > 0) {
       this.wanted = to
-      this.goingBack = true
-      this.history.go(-this.depth)
+      this.travelBack(this.depth)
       return Promise.resolve()
     }
     return this.show(to, move)
+  }
+
+  /**
+   * Goes `steps` entries down the history as a move of the app's own. A browser that has fewer
+   * entries than the router counts moves nowhere and tells nothing: after a while the moves
+   * waiting for it go on from where the page is.
+   */
+  private travelBack(steps: number): void {
+    this.goingBack = true
+    this.history.go(-steps)
+    clearTimeout(this.landingDue)
+    this.landingDue = setTimeout(() => {
+      if (!this.goingBack) return
+      this.goingBack = false
+      const next = this.afterLanding
+      this.afterLanding = undefined
+      next?.()
+    }, 1000)
   }
 
   /** What the phone's back button does. */
@@ -124,6 +149,7 @@ export class ScreenRouter {
     const to = this.routeOf(this.address.hash.slice(1))
     const own = this.goingBack
     this.goingBack = false
+    clearTimeout(this.landingDue)
     if (!own && depth !== undefined && depth < this.depth && this.hooks.closeTop()) {
       // Back with a dialog or the menu open closes it; the entry it took comes back.
       const shown = this.shown.value?.path ?? to
@@ -136,7 +162,9 @@ export class ScreenRouter {
     } else {
       this.depth = depth
     }
-    return this.show(to, 'replace')
+    const next = own ? this.afterLanding : undefined
+    this.afterLanding = undefined
+    return this.show(to, 'replace').then(next)
   }
 
   /** The screen a path names, or home when it names none or one with nothing to show. */
