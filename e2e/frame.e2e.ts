@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { defaultProfile } from '../src/core/profile'
-import { openMain, openMenu, serviceRequests, topBarTitle } from './support'
+import { goTo, openMain, openMenu, serviceRequests, topBarTitle } from './support'
 
 const receiverProfile = defaultProfile('639171234567')
 const storedActivity = [
@@ -338,6 +338,22 @@ test('choosing a language renews titles, labels and the refresh label at once an
   await expect(topBarTitle(page)).toHaveText('गतिविधि')
   await page.goto('main.html#/event/language')
   await expect(page.locator('.qv-row[aria-current="true"]')).toHaveText('India')
+})
+
+test('a language whose table cannot be fetched stays unchosen, and the user is told; it is chosen once it can be', async ({ page }) => {
+  await openWithFreshStore(page)
+  // Offline before the worker keeps a copy: the Filipino table's file does not come.
+  await page.route(/\/assets\/lang-ph-[^/]*\.js$/, (route) => route.abort('internetdisconnected'))
+  await goTo(page, '/event/language')
+  await page.getByText('Filipino').click()
+  await expect(page.getByRole('status')).toContainText('No internet connection')
+  await expect(page).toHaveURL(/#\/event\/language$/)
+  await expect(page.locator('.qv-row[aria-current="true"]')).toHaveText('English')
+  expect(await page.evaluate(() => localStorage.getItem('lang'))).toBe('"en"')
+  await page.unroute(/\/assets\/lang-ph-[^/]*\.js$/)
+  await page.getByText('Filipino').click()
+  await expect(page).toHaveURL(/#\/event\/home$/)
+  await expect(page.getByTestId('refresh')).toHaveText('i-refresh')
 })
 
 test('a number of a country without a flag of its own shows the default flag in the side menu', async ({ page }) => {
