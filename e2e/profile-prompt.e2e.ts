@@ -125,3 +125,22 @@ test.describe('on a phone held sideways', () => {
     ).toBe(true)
   })
 })
+
+test('a passing notice that comes while the prompt is open waits for it to close', async ({ page, context }) => {
+  await openSender(page, 'notice-waits')
+  await topupButton(page).click()
+  await expect(prompt(page)).toBeVisible()
+  const notice = page.locator('.qv-notice')
+  await context.setOffline(true)
+  await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false)
+  await page.waitForTimeout(300)
+  // Not drawn where the prompt dims it.
+  await expect(notice).toHaveText('')
+  // The newer news replaces the older while both wait, and is told once the prompt has closed.
+  await context.setOffline(false)
+  await page.waitForTimeout(300)
+  await expect(notice).toHaveText('')
+  await prompt(page).getByRole('button', { name: 'Skip this' }).click()
+  await expect(prompt(page)).toHaveCount(0)
+  await expect(notice).toHaveText('You are back online')
+})
