@@ -74,7 +74,6 @@ export class MainCtrl {
   private pendingAlertStep: (() => void) | undefined = undefined
   /** Waiting for the alert to be closed and its continuation to have run. */
   private afterAlert: Array<() => void> = []
-  /** Where the last move inside the page went, so a reload can open there. */
 
   readonly platform: Platform
   private screens: Screens
