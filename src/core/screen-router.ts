@@ -128,12 +128,17 @@ export class ScreenRouter {
     this.history.go(-steps)
     clearTimeout(this.landingDue)
     this.landingDue = setTimeout(() => {
-      if (!this.goingBack) return
-      this.goingBack = false
-      const next = this.afterLanding
-      this.afterLanding = undefined
-      next?.()
+      if (this.goingBack) this.landed()?.()
     }, 1000)
+  }
+
+  /** Ends a move of the app's own down the history; gives the move that waited for it, if any. */
+  private landed(): (() => void) | undefined {
+    this.goingBack = false
+    clearTimeout(this.landingDue)
+    const next = this.afterLanding
+    this.afterLanding = undefined
+    return next
   }
 
   /** What the phone's back button does. */
@@ -148,8 +153,8 @@ export class ScreenRouter {
     const depth = depthOf(this.history.state)
     const to = this.routeOf(this.address.hash.slice(1))
     const own = this.goingBack
-    this.goingBack = false
-    clearTimeout(this.landingDue)
+    // Only a move of the app's own has moves waiting for it.
+    const next = this.landed()
     if (!own && depth !== undefined && depth < this.depth && this.hooks.closeTop()) {
       // Back with a dialog or the menu open closes it; the entry it took comes back.
       const shown = this.shown.value?.path ?? to
@@ -162,8 +167,6 @@ export class ScreenRouter {
     } else {
       this.depth = depth
     }
-    const next = own ? this.afterLanding : undefined
-    this.afterLanding = undefined
     return this.show(to, 'replace').then(next)
   }
 
