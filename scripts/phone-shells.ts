@@ -34,18 +34,20 @@ const all = (text: string, pattern: RegExp): string[] => [...text.matchAll(patte
 
 /** Dependencies with native code for Capacitor, known as the CLI knows them: by a `capacitor` field. */
 export function capacitorPlugins(root: string): Array<{ name: string; android?: string; ios?: string }> {
-  const pkg = readJson<PackageJson>(root, 'package.json')
-  const names = [...Object.keys(pkg.dependencies ?? {}), ...Object.keys(pkg.devDependencies ?? {})]
-  return names.flatMap((name) => {
+  return dependencyNames(root).flatMap((name) => {
     const meta = readJson<PackageJson>(root, `node_modules/${name}/package.json`).capacitor
     return meta ? [{ name, android: meta.android?.src, ios: meta.ios?.src }] : []
   })
 }
 
+function dependencyNames(root: string): string[] {
+  const pkg = readJson<PackageJson>(root, 'package.json')
+  return [...Object.keys(pkg.dependencies ?? {}), ...Object.keys(pkg.devDependencies ?? {})]
+}
+
 /** A dependency not installed is one the sync cannot see: whether it is a plugin is unknown until it is. */
 function checkInstalled(root: string): string[] {
-  const pkg = readJson<PackageJson>(root, 'package.json')
-  return Object.keys({ ...pkg.dependencies, ...pkg.devDependencies })
+  return dependencyNames(root)
     .filter((name) => !existsSync(join(root, 'node_modules', name, 'package.json')))
     .map((name) => `${name} is in package.json but not installed: run npm install, then npm run cap:sync`)
 }
