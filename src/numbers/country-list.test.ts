@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { countryEntries, countryName, dialCodeOf, filterCountries } from './country-list'
+import { countryEntries, countryName, countryOfDialField, dialCodeOf, filterCountries } from './country-list'
 
 describe('countryEntries', () => {
   it('gives every country once, with its dial code, sorted by English name', () => {
@@ -10,6 +10,19 @@ describe('countryEntries', () => {
     const names = list.map((e) => e.name)
     expect(names).toEqual([...names].sort(new Intl.Collator('en').compare))
     expect(names.indexOf('Åland Islands')).toBeLessThan(names.indexOf('Albania'))
+  })
+})
+
+describe('countryOfDialField', () => {
+  it.each([
+    ['+63', 'ph'],
+    [' 65 ', 'sg'],
+    ['+९१', 'in'],
+    ['+٩٦٦', 'sa'],
+    ['＋６２', 'id'],
+    ['+999', undefined],
+  ])('%j marks %s', (field, code) => {
+    expect(countryOfDialField(field)).toBe(code)
   })
 })
 

@@ -1,4 +1,5 @@
 import { dialCodes } from './dial-codes'
+import { asciiDigits } from './digits'
 
 export interface CountryEntry {
   /** Lower-case ISO 3166-1 alpha-2 code, as the flag classes want it. */
@@ -62,7 +63,9 @@ export function dialCountryName(dial: string, language?: string): string | undef
 
 /** The main country of the dial code in a dial-code field ("+65", "65"), by the widget's table. */
 export function countryOfDialField(field: string): string | undefined {
-  const dial = field.trim().replace(/^\+/, '')
+  const dial = asciiDigits(field)
+    .trim()
+    .replace(/^[+\uff0b]/, '')
   return Object.hasOwn(dialCodes, dial) ? dialCodes[dial][0] : undefined
 }
 

@@ -111,6 +111,9 @@ const picked: Array<[text: string, dial: string | undefined, out: Out]> = [
   ['9123 4567', '63', '6391234567'],
   ['Mum', '63', ['letters']],
   ['  ', '63', 'empty'],
+  // A contact saved on a phone set to Hindi or Arabic keeps the digits of that script.
+  ['+९१ ९८७६५ ४३२१०', '63', '919876543210'],
+  ['٠٥٠ ١٢٣ ٤٥٦٧', '966', '966501234567'],
 ]
 
 describe('a picked number', () => {

@@ -21,6 +21,15 @@ describe('readTypedNumber', () => {
     // A local number written with its "+" stands on its own, whatever the dial-code field holds.
     ['a "+" at the start of the local number', '+63', '+6591234567', '6591234567'],
     ['15 digits', '+63', '9171234567123', '639171234567123'],
+    // Keyboards of the users' own scripts write these digits; they are the same digits.
+    ['Devanagari digits', '+91', '९८७६५ ४३२१०', '919876543210'],
+    ['a Devanagari dial code and trunk zero', '+९१', '०९८७६५४३२१०', '919876543210'],
+    ['Arabic-Indic digits', '+966', '٠٥٠١٢٣٤٥٦٧', '966501234567'],
+    ['Extended Arabic-Indic digits', '+966', '۰۵۰ ۱۲۳ ۴۵۶۷', '966501234567'],
+    ['Bengali digits', '+91', '৯৮৭৬৫৪৩২১০', '919876543210'],
+    ['full-width digits', '+63', '９１７１２３４５６７', '639171234567'],
+    ['a full-width "+" and digits in the local number', '+65', '＋６３ ９１７ １２３ ４５６７', '639171234567'],
+    ['Latin and Devanagari digits mixed', '+91', '98765 ४३२१०', '919876543210'],
   ])('%s: %j + %j gives %s', (_what, dial, local, number) => {
     const read = readTypedNumber(dial, local)
     expect(read).toEqual({ kind: 'number', number })
@@ -37,8 +46,6 @@ describe('readTypedNumber', () => {
     ['two leading "+"', '++63', '9171234567'],
     ['6 digits', '+6', '12345'],
     ['16 digits', '+63', '91712345671234'],
-    ['full-width digits', '+63', '９１７１２３４５６７'],
-    ['Arabic-Indic digits', '+966', '٥٠١٢٣٤٥٦٧'],
     ['a query smuggled in', '+63', '9171234567&msisdn=1#'],
     ['a slash', '+63', '917/1234567'],
     ['only separators', '+', '-- ..'],

@@ -9,6 +9,7 @@ import { ownNumberPattern } from '../core/own-number'
 import type { LanguageTable } from '../languages/types'
 import { dialCodes } from './dial-codes'
 import { dialCountryName } from './country-list'
+import { asciiDigits } from './digits'
 
 /** Why a number was refused; each has its text in the language tables (`number_reading`). */
 export type Refusal = 'letters' | 'no_country' | 'too_short' | 'too_long' | 'not_possible'
@@ -83,9 +84,15 @@ function readDigits(text: string, country: CountryCode | undefined): Reading {
 
 const asTyped = (reading: Reading): TypedNumber => (reading.kind === 'number' ? { kind: 'number', number: reading.number } : reading)
 
-/** Separators go; anything but digits and one leading "+" refuses the text as holding letters. */
+/**
+ * Separators go and digits of any script (with a full-width "+") are read as ASCII; anything
+ * but digits and one leading "+" refuses the text as holding letters.
+ */
 function clean(text: string): string | undefined {
-  const bare = text.replace(invisible, '').replace(separators, '')
+  const bare = asciiDigits(text)
+    .replace(/\uff0b/g, '+')
+    .replace(invisible, '')
+    .replace(separators, '')
   const body = bare.startsWith('+') ? bare.slice(1) : bare
   return digitsOnly.test(body) ? bare : undefined
 }
