@@ -30,6 +30,13 @@ describe('readTypedNumber', () => {
     ['full-width digits', '+63', '９１７１２３４５６７', '639171234567'],
     ['a full-width "+" and digits in the local number', '+65', '＋６３ ９１７ １２３ ４５６７', '639171234567'],
     ['Latin and Devanagari digits mixed', '+91', '98765 ४३२१०', '919876543210'],
+    // Dashes as web pages and phones' own number formatting write them.
+    ['non-breaking hyphens', '+63', '917\u2011123\u20114567', '639171234567'],
+    ['hyphens', '+63', '917\u2010123\u20104567', '639171234567'],
+    ['an en dash and an em dash', '+63', '917\u2013123\u20144567', '639171234567'],
+    ['minus signs', '+1', '212\u2212555\u22120100', '12125550100'],
+    ['a figure dash', '+65', '9123\u20124567', '6591234567'],
+    ['full-width parentheses, dash and dot', '+1', '（２１２）５５５－０１００．', '12125550100'],
   ])('%s: %j + %j gives %s', (_what, dial, local, number) => {
     const read = readTypedNumber(dial, local)
     expect(read).toEqual({ kind: 'number', number })

@@ -23,9 +23,11 @@ export type TypedNumber =
   | { kind: 'number'; number: string }
 
 // White space of any kind (a pasted number often carries no-break spaces), dashes, dots
-// and parentheses are how people write numbers; they carry nothing. A slash often parts two
-// numbers, so it is not one of them.
-const separators = /[\s\-.()]/g
+// and parentheses are how people write numbers; they carry nothing. Dashes come in many
+// forms: a web page or a phone's own number formatting writes non-breaking hyphens, en
+// dashes or minus signs, and a full-width keyboard its own dash, dot and parentheses. A slash
+// often parts two numbers, so it is not one of them.
+const separators = /[\s\-.()\u2010-\u2015\u2212\ufe58\ufe63\uff08\uff09\uff0d\uff0e]/g
 // Direction controls and zero-width characters come along with pasted and stored numbers; they
 // are invisible, and carry nothing either.
 const invisible = /[\u061c\u200b-\u200f\u202a-\u202e\u2060-\u2064\u2066-\u2069\ufeff]/g
