@@ -135,7 +135,12 @@ describe('readAmount', () => {
     ['1.2.3', { kind: 'invalid', reason: 'amount_form' }],
     ['1,000', { kind: 'invalid', reason: 'amount_form' }],
     ['-5', { kind: 'invalid', reason: 'amount_form' }],
-    ['٥٠', { kind: 'invalid', reason: 'amount_form' }],
+    // Digits of the user's own script are the same digits; the step takes them as ASCII.
+    ['٥٠', { kind: 'amount', amount: '50' }],
+    ['५००', { kind: 'amount', amount: '500' }],
+    ['１００', { kind: 'amount', amount: '100' }],
+    ['৭.৫', { kind: 'amount', amount: '7.5' }],
+    ['०', { kind: 'invalid', reason: 'amount_zero' }],
     ['1234567890', { kind: 'invalid', reason: 'amount_too_long' }],
     ['9'.repeat(10_000), { kind: 'invalid', reason: 'amount_too_long' }],
   ])('%j', (text, reading) => {

@@ -1,6 +1,7 @@
 import type { LanguageTable } from '../languages/types'
 import type { OperatorMethods } from '../service/types'
 import { encodeText } from '../core/encode'
+import { asciiDigits } from '../numbers/digits'
 
 /** Where an operator's template takes the number of the friend who is to receive the top-up. */
 export const friendPlaceholder = '%b_number%'
@@ -20,9 +21,12 @@ export const amountMaxLength = 9
 export type AmountReading =
   { kind: 'empty' } | { kind: 'amount'; amount: string } | { kind: 'invalid'; reason: 'amount_zero' | 'amount_form' | 'amount_too_long' }
 
-/** The amount field: digits with at most one decimal point ("50", "7.5"), more than 0; blanks at its ends go. */
+/**
+ * The amount field: digits with at most one decimal point ("50", "7.5"), more than 0; blanks
+ * at its ends go, and digits of another script are read as ASCII.
+ */
 export function readAmount(text: string): AmountReading {
-  const amount = text.trim()
+  const amount = asciiDigits(text).trim()
   if (amount === '') return { kind: 'empty' }
   if (!/^(?:\d+(?:\.\d+)?|\.\d+)$/.test(amount)) return { kind: 'invalid', reason: 'amount_form' }
   if (amount.length > amountMaxLength) return { kind: 'invalid', reason: 'amount_too_long' }
