@@ -255,6 +255,29 @@ test('Cancel and a cancelled picker upload nothing and leave the photo as it was
   expect((await storedProfile(page)).serverdata).toBeUndefined()
 })
 
+// Photo addresses of the user record that give no picture: the thumbnail shows the blank
+// profile picture instead of the browser's broken-image mark.
+const unusablePhotos: Array<[what: string, address: string]> = [
+  ['an avatar the service does not hold', `${sandboxURL}/avatars/1.png`],
+  ['a service address that is no picture', `${sandboxURL}/__sandbox/health`],
+  ['a picture on another site', 'https://photos.example.com/me.png'],
+  ['a text that is no address', 'not a picture'],
+  ['a script address', 'javascript:alert(1)'],
+]
+
+for (const [what, address] of unusablePhotos) {
+  test(`the thumbnail of ${what} shows the blank profile picture`, async ({ page }) => {
+    const number = ownNumber(`photo-unusable ${what}`)
+    const serverdata = { firstname: 'Ana', lastname: '', email: '', birthday: '--', profile: address }
+    await open(page, number, 'profile', { profile: { ...defaultProfile(number), firstname: 'Ana', serverdata } })
+    const photo = page.getByTestId('profile-photo')
+    await expect(photo).toHaveAttribute('src', 'img/profile-blank.png')
+    await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
+    // The record keeps its address: only what is shown changes.
+    expect((await storedProfile(page)).serverdata.profile).toBe(address)
+  })
+}
+
 test('the profile, photo and change-number screens have no serious accessibility findings', async ({ page }) => {
   const number = ownNumber('a11y')
   await open(page, number, 'profile')

@@ -56,6 +56,15 @@ export class ProfileController {
     return ctrl
   }
 
+  /**
+   * The thumbnail's photo could not be shown (an address that holds no picture, or that the
+   * page may not load): the blank picture stands in for it, rather than a broken-image mark.
+   * The record keeps its address.
+   */
+  photoUnavailable(): void {
+    this.photoProfile = profile_blank
+  }
+
   get cover(): string {
     return coverAddress(this.bgProfile)
   }
