@@ -52,6 +52,24 @@ test.describe('sign-in page', () => {
     expect(await page.evaluate(() => localStorage.getItem('phoneNumber'))).toBeNull()
   })
 
+  test('a store that refuses every write says the number was not saved and stays on the page with it', async ({ page }) => {
+    await page.addInitScript(() => {
+      const setItem = Storage.prototype.setItem
+      Storage.prototype.setItem = function (key: string, value: string) {
+        // The device plugin keeps its own identifier in the same store; only the app's writes are refused.
+        if (key === '_capuid') return setItem.call(this, key, value)
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
+      }
+    })
+    await page.goto('index.html')
+    await page.getByLabel('Phone number').fill('0917 123 4567')
+    await page.getByRole('button', { name: 'OK', exact: true }).click()
+    await expect(page.getByRole('alert')).toHaveText(lang_en.page.outcome.number_not_stored)
+    await page.waitForTimeout(300)
+    await expect(page).toHaveURL(/index\.html$/)
+    await expect(page.getByLabel('Phone number')).toHaveValue('0917 123 4567')
+  })
+
   test('"0917 123 4567" after +63, as Filipinos write it, stores 639171234567', async ({ page }) => {
     await page.goto('index.html')
     await page.getByLabel('Phone number').fill('0917 123 4567')

@@ -183,6 +183,7 @@ export const lang_en = {
       online: 'You are back online',
       something_wrong: 'Something went wrong. Please try again.',
       photo_not_saved: 'Your new photo was not saved.',
+      number_not_stored: 'Your number could not be saved on this phone: its storage may be full. Please free some space and try again.',
       no_activity: 'No top-ups yet. They will show here once you send or receive one.',
       no_activity_action: 'Send a free message',
       no_message: 'No message came with this top-up.',

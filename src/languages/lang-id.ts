@@ -180,6 +180,8 @@ export const lang_id: LanguageTable = {
       online: 'Anda kembali online',
       something_wrong: 'Terjadi kesalahan. Silakan coba lagi.',
       photo_not_saved: 'Foto baru Anda tidak tersimpan.',
+      number_not_stored:
+        'Nomor Anda tidak dapat disimpan di ponsel ini: penyimpanannya mungkin penuh. Kosongkan sebagian ruang, lalu coba lagi.',
       no_activity: 'Belum ada isi ulang. Isi ulang akan tampil di sini setelah Anda mengirim atau menerimanya.',
       no_activity_action: 'Kirim pesan gratis',
       no_message: 'Tidak ada pesan bersama isi ulang ini.',

@@ -180,6 +180,8 @@ export const lang_ph: LanguageTable = {
       online: 'Online ka na ulit',
       something_wrong: 'May nangyaring mali. Pakisubukang muli.',
       photo_not_saved: 'Hindi na-save ang bago mong larawan.',
+      number_not_stored:
+        'Hindi ma-save ang numero mo sa teleponong ito: maaaring puno na ang storage nito. Magbakante ng espasyo at subukang muli.',
       no_activity: 'Wala pang top-up. Makikita mo sila rito kapag nagpadala o nakatanggap ka.',
       no_activity_action: 'Magpadala ng libreng mensahe',
       no_message: 'Walang mensaheng kasama ang top-up na ito.',

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fakePlatform } from '../platform/fakes'
 import { defaultProfile } from '../core/profile'
+import { lang_en } from '../languages'
 import { LoginCtrl } from './login-ctrl'
 import { PhoneNumber } from './native-number'
 
@@ -118,6 +119,26 @@ describe('submit', () => {
     expect(ctrl.updatePhoneNumber()).toBeUndefined()
     expect(platform.store.getItem('phoneNumber')).toBeNull()
     expect(opened()).toBe(0)
+  })
+})
+
+describe('submit to a store that refuses the number', () => {
+  const notStored = lang_en.page.outcome.number_not_stored
+  it.each([
+    ['refuses every write', () => true],
+    ['refuses the number alone', (key: string) => key === 'phoneNumber'],
+  ])('that %s: the user is told, the main page stays closed and the store keeps what it held', (_what, refuse) => {
+    const stored = { profile: JSON.stringify({ ...defaultProfile('6591234567'), firstname: 'Ana' }), owner: '"6591234567"' }
+    const platform = fakePlatform(stored)
+    platform.store.refuse = refuse
+    let opened = 0
+    const told: string[] = []
+    const ctrl = new LoginCtrl(platform, () => opened++)
+    ctrl.number.local = '9171234567'
+    expect(ctrl.updatePhoneNumber((text) => told.push(text))).toBeUndefined()
+    expect(told).toEqual([notStored])
+    expect(opened).toBe(0)
+    expect(Object.fromEntries(platform.store.data)).toEqual(stored)
   })
 })
 

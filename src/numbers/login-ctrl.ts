@@ -19,8 +19,8 @@ export class LoginCtrl {
     private readonly root: () => ParentNode | undefined = () => undefined,
   ) {}
 
-  storeData(key: 'phoneNumber', value: string): void {
-    storeData(this.platform.store, key, value)
+  storeData(key: 'phoneNumber', value: string, written?: (ok: boolean) => void): void {
+    storeData(this.platform.store, key, value, this.platform.log, written)
   }
 
   /** Platform-ready: page-level set-up, then the own-number lookup and the widget. */
@@ -52,9 +52,11 @@ export class LoginCtrl {
   /**
    * Stores the typed number and opens the main page. Gives the text to show when the
    * entry is refused: what is stored goes into every request's query and becomes the
-   * own number for good, so only a plausible number gets through.
+   * own number for good, so only a plausible number gets through. A store that refuses
+   * the number (full, or locked) tells `refused` instead: the main page, finding no number,
+   * would send the user straight back here with nothing said.
    */
-  updatePhoneNumber(): string | undefined {
+  updatePhoneNumber(refused: (text: string) => void = () => {}): string | undefined {
     const { country, local } = this.number
     if (!country || !local) return undefined
     const typed = checkTypedNumber(country, local, this.lang, 'en')
@@ -64,9 +66,11 @@ export class LoginCtrl {
     // What the store holds of another number, or of one it can no longer name, are leftovers:
     // they go as on a change of number, or the new user would see them as theirs.
     const leftovers = dataOwner(store, log) !== typed.number
-    this.storeData('phoneNumber', typed.number)
-    if (leftovers) resetNumberData(store, typed.number, log)
-    this.openMain()
+    this.storeData('phoneNumber', typed.number, (ok) => {
+      if (!ok) return refused(this.lang.page.outcome.number_not_stored)
+      if (leftovers) resetNumberData(store, typed.number, log)
+      this.openMain()
+    })
     return undefined
   }
 }
