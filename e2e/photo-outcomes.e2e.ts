@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import sharp from 'sharp'
 import { defaultProfile } from '../src/core/profile'
-import { addFault, openMain, sandboxURL, serviceQuery, testNumber } from './support'
+import { addFault, goTo, openMain, sandboxAdmin, sandboxURL, serviceQuery, testNumber } from './support'
 
 /** A plain square PNG of one colour. */
 const square = (size: number, rgb: [number, number, number]) =>
@@ -58,4 +58,25 @@ test("the photo screen draws the service's photo", async ({ page, request }) => 
   const drawn = page.getByTestId('photo-area').locator('img')
   await expect(drawn).toHaveAttribute('src', /^data:image\/png;base64,/)
   expect(await pixelAt((await drawn.getAttribute('src'))!, 49, 49)).toEqual([0, 160, 0])
+})
+
+test('an upload that ends after the user went home opens the profile above home, and Back returns there', async ({ page, request }) => {
+  const number = testNumber('65', 'late-photo')
+  await openAt(page, number, 'home')
+  await goTo(page, '/event/profile')
+  await page.getByTestId('profile-photo').click()
+  await expect(page).toHaveURL(/#\/event\/photo$/)
+  await addFault(request, number, { path: '/user/avatar', hold: true })
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByRole('button', { name: 'Gallery' }).click()
+  await (await chooser).setFiles({ name: 'red.png', mimeType: 'image/png', buffer: await square(120, [255, 0, 0]) })
+  await page.getByRole('button', { name: 'Update Profile' }).click()
+  await page.goBack()
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/event\/home$/)
+  await expect.poll(async () => (await (await request.get(`${sandboxAdmin}/held`)).json()) as string[]).toContain('/user/avatar')
+  await request.post(`${sandboxAdmin}/release`, { data: { path: '/user/avatar', msisdn: number } })
+  await expect(page).toHaveURL(/#\/event\/profile$/)
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/event\/home$/)
 })

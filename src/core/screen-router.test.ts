@@ -195,7 +195,7 @@ describe('ScreenRouter', () => {
     }
   })
 
-  it('a screen handing back returns to the entry below when it is that screen, else takes the place of its own', async () => {
+  it('a screen handing back returns to the entry below when it is that screen, else takes the place of its own, never of home', async () => {
     const s = setup()
     await s.router.start()
     await s.router.go('/event/profile')
@@ -210,6 +210,14 @@ describe('ScreenRouter', () => {
     expect([r.shown(), r.h.urls()]).toEqual(['/event/profile', ['#/event/profile']])
     r.router.back()
     expect(r.exits()).toBe(0)
+    // Handed back to once the user is home again, the screen opens above home, which Back returns to.
+    const h = setup()
+    await h.router.start()
+    await h.router.go('/event/profile', 'return')
+    expect([h.shown(), h.h.urls()]).toEqual(['/event/profile', ['#/event/home', '#/event/profile']])
+    h.router.back()
+    await flush()
+    expect([h.shown(), h.exits()]).toEqual(['/event/home', 0])
   })
 
   it('fetches a screen whose code failed once again, and else keeps the screen shown and tells', async () => {

@@ -115,7 +115,9 @@ export class ScreenRouter {
       this.travelBack(this.depth)
       return Promise.resolve()
     }
-    return this.show(to, move)
+    // Home's entry is the bottom one: a late hand-back (an upload that ends after the user
+    // went home) opens its screen above home rather than in home's place.
+    return this.show(to, move !== 'push' && this.depth === 0 && to !== homePath ? 'push' : move)
   }
 
   /**
