@@ -177,6 +177,31 @@ const races: Race[] = [
     }),
   },
   {
+    name: "two tabs: a background tab holds the former number's list for its next frame while the other changes the number",
+    async step(t) {
+      await openMain(t.page, storeOfA(t.A, { clientActivity: [] }))
+      // A tab in the background draws no frames, so its lists wait there to be written.
+      await t.page.evaluate(() => (window.requestAnimationFrame = () => 0))
+      const other = await t.context.newPage()
+      await other.goto('main.html')
+      await mainPageStarted(other)
+      await hold(t, t.A, '/transactions')
+      await hold(t, t.B, '/transactions')
+      await t.page.getByTestId('refresh').click()
+      await release(t, t.A, '/transactions')
+      await t.page.waitForFunction(() => document.querySelectorAll('ion-content.home .tx-name').length > 0, undefined, { polling: 20 })
+      await other.evaluate(
+        (b) => (window as unknown as { quelvar: { main: { newPhoneNumber(n: string): void } } }).quelvar.main.newPhoneNumber(b),
+        t.B,
+      )
+      await other.waitForTimeout(1000)
+      expect(await stored(other, 'clientActivity')).toEqual([])
+      await expect(txNames(t.page)).toHaveCount(0)
+      return other
+    },
+    stored: (t) => ({ phoneNumber: t.B, owner: t.B, clientActivity: (list: unknown) => expect(JSON.stringify(list)).not.toContain(t.A) }),
+  },
+  {
     name: 'a full store refuses the new list after a number change',
     async step(t) {
       await t.page.addInitScript(() => {

@@ -50,7 +50,8 @@ function mended(raw: unknown, value: unknown): string | undefined {
 
 /**
  * Writes `value` under `key` as JSON text. A value that cannot be written (the store full,
- * or a value JSON cannot hold) is lost alone, with a log line; the stored one stays.
+ * or a value JSON cannot hold) is lost alone, with a log line; the stored one stays. `still`
+ * is the store's: a value that waits to be written is dropped once it says false.
  */
 export function storeData<K extends StorageKey>(
   store: LocalStore,
@@ -58,6 +59,7 @@ export function storeData<K extends StorageKey>(
   value: Stored<K> | Readonly<Stored<K>>,
   log: Log = console.log,
   written?: (ok: boolean) => void,
+  still?: () => boolean,
 ): void {
   const text = (): string | undefined => {
     try {
@@ -70,9 +72,9 @@ export function storeData<K extends StorageKey>(
   try {
     // A list's text, by far the longest, is made when the store writes it: after the frame
     // that shows the list, not before. The app never changes a list once it is made.
-    if (Array.isArray(value)) return store.setItem(key, text, written)
+    if (Array.isArray(value)) return store.setItem(key, text, written, still)
     const now = text()
-    if (now !== undefined) store.setItem(key, now, written)
+    if (now !== undefined) store.setItem(key, now, written, still)
     else written?.(false)
   } catch (e) {
     log(`storeData ${key}: write refused: ${String(e)}`)

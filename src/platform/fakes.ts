@@ -11,7 +11,8 @@ export class MemoryStore {
   getItem(key: string) {
     return this.data.get(key) ?? null
   }
-  setItem(key: string, later: StoreText, written?: (ok: boolean) => void) {
+  setItem(key: string, later: StoreText, written?: (ok: boolean) => void, still?: () => boolean) {
+    if (still && !still()) return written?.(false)
     const value = typeof later === 'string' ? later : later()
     if (value === undefined) return written?.(false)
     if (this.refuse?.(key, value)) throw new DOMException(`quota exceeded writing ${key}`, 'QuotaExceededError')

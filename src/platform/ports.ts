@@ -17,8 +17,10 @@ export interface LocalStore extends StoreReader {
   /**
    * `written`, when given, learns once whether the value reached the store (false: refused,
    * or its text could not be made), so that a value that dates it is written only after it.
+   * `still`, when given, is asked again when a value that waited is written or read: once it
+   * says false, the value is dropped as a refused one would be.
    */
-  setItem(key: string, value: StoreText, written?: (ok: boolean) => void): void
+  setItem(key: string, value: StoreText, written?: (ok: boolean) => void, still?: () => boolean): void
 }
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT'

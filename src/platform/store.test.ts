@@ -44,6 +44,36 @@ describe('browser store', () => {
     expect(lines).toEqual([expect.stringMatching(/^store value for lastmonth not made: .*cannot/)])
   })
 
+  it('drops a waiting value once its own check fails, for the write and for reads', async () => {
+    localStorage.clear()
+    localStorage.setItem('profile', '{"firstname":"B"}')
+    const store = webStore(localStorage)
+    let ours = true
+    const outcomes: boolean[] = []
+    store.setItem(
+      'clientActivity',
+      () => '[1]',
+      (ok) => outcomes.push(ok),
+      () => ours,
+    )
+    store.setItem(
+      'profile',
+      '{"firstname":"A"}',
+      (ok) => outcomes.push(ok),
+      () => ours,
+    )
+    expect(store.getItem('clientActivity')).toBe('[1]')
+    // Another page made the store another number's before the frame came.
+    ours = false
+    expect(store.getItem('profile')).toBe('{"firstname":"B"}')
+    await new Promise((r) => setTimeout(r, 600))
+    expect([localStorage.getItem('clientActivity'), localStorage.getItem('profile'), outcomes]).toEqual([
+      null,
+      '{"firstname":"B"}',
+      [false, false],
+    ])
+  })
+
   it('writes what is pending when the page is left', () => {
     localStorage.clear()
     const store = webStore(localStorage)

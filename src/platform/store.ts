@@ -11,9 +11,10 @@ const largeValue = 16 * 1024
  * `read` answers a waiting value at once.
  */
 type Written = ((ok: boolean) => void) | undefined
+type Still = (() => boolean) | undefined
 
 function heldWrites(put: (key: string, text: string, written: Written) => void, log: Log) {
-  const pending = new Map<string, StoreText>()
+  const pending = new Map<string, { value: StoreText; still: Still }>()
   const waiting = new Map<string, Written[]>()
   const told = (key: string): Written => {
     const all = waiting.get(key)
@@ -34,8 +35,8 @@ function heldWrites(put: (key: string, text: string, written: Written) => void, 
     scheduled = false
     const writes = [...pending]
     pending.clear()
-    for (const [key, value] of writes) {
-      const text = textOf(key, value)
+    for (const [key, { value, still }] of writes) {
+      const text = still?.() === false ? undefined : textOf(key, value)
       const written = told(key)
       if (text !== undefined) put(key, text, written)
       else written?.(false)
@@ -53,20 +54,23 @@ function heldWrites(put: (key: string, text: string, written: Written) => void, 
   return {
     /** The text waiting to be written under `key`; undefined when none waits. */
     read(key: string): string | undefined {
-      const value = pending.get(key)
-      if (value === undefined) return undefined
-      const text = textOf(key, value)
+      const entry = pending.get(key)
+      if (entry === undefined) return undefined
+      const text = entry.still?.() === false ? undefined : textOf(key, entry.value)
       if (text === undefined) {
         pending.delete(key)
         told(key)?.(false)
-      } else pending.set(key, text)
+      } else pending.set(key, { value: text, still: entry.still })
       return text
     },
-    write(key: string, value: StoreText, written?: (ok: boolean) => void): void {
-      if (typeof value === 'string' && value.length < largeValue && pending.size === 0) return put(key, value, written)
+    write(key: string, value: StoreText, written?: (ok: boolean) => void, still?: () => boolean): void {
+      if (typeof value === 'string' && value.length < largeValue && pending.size === 0) {
+        if (still?.() === false) return written?.(false)
+        return put(key, value, written)
+      }
       // A value that replaces a waiting one is written in its place, so both learn its outcome.
       if (written) waiting.set(key, [...(waiting.get(key) ?? []), written])
-      pending.set(key, value)
+      pending.set(key, { value, still })
       schedule()
     },
   }
