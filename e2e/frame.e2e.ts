@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page, type Route } from '@playwright/test'
 import { defaultProfile } from '../src/core/profile'
 import { goTo, openMain, openMenu, serviceRequests, topBarTitle } from './support'
 
@@ -354,6 +354,42 @@ test('a language whose table cannot be fetched stays unchosen, and the user is t
   await page.getByText('Filipino').click()
   await expect(page).toHaveURL(/#\/event\/home$/)
   await expect(page.getByTestId('refresh')).toHaveText('i-refresh')
+})
+
+test('on a slow network only the last language tapped is chosen, and none once the user has left the screen', async ({ page }) => {
+  await openWithFreshStore(page)
+  const held = new Map<string, Route>()
+  await page.route(
+    /\/assets\/lang-(ph|id|in)-[^/]*\.js$/,
+    (route) =>
+      void held.set(
+        route
+          .request()
+          .url()
+          .match(/lang-(\w+)-/)![1],
+        route,
+      ),
+  )
+  await goTo(page, '/event/language')
+  await page.getByText('Filipino').click()
+  await page.getByText('Indonesia').click()
+  await expect.poll(() => held.size).toBe(2)
+  await held.get('id')!.continue()
+  await expect(page).toHaveURL(/#\/event\/home$/)
+  await held.get('ph')!.continue()
+  await page.waitForTimeout(300)
+  expect(await page.evaluate(() => localStorage.getItem('lang'))).toBe('"id"')
+  // The India table is fetched while the user has gone on to write a message.
+  await goTo(page, '/event/language')
+  await page.getByText('India').click()
+  await expect.poll(() => held.size).toBe(3)
+  await goTo(page, '/event/msg')
+  await page.locator('textarea').fill('Half written')
+  await held.get('in')!.continue()
+  await page.waitForTimeout(300)
+  await expect(page).toHaveURL(/#\/event\/msg$/)
+  await expect(page.locator('textarea')).toHaveValue('Half written')
+  expect(await page.evaluate(() => localStorage.getItem('lang'))).toBe('"id"')
 })
 
 test('a number of a country without a flag of its own shows the default flag in the side menu', async ({ page }) => {
