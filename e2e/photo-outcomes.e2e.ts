@@ -80,3 +80,20 @@ test('an upload that ends after the user went home opens the profile above home,
   await page.goBack()
   await expect(page).toHaveURL(/#\/event\/home$/)
 })
+
+test('Back from the photo screen closes the camera it opened', async ({ page }) => {
+  const number = testNumber('65', 'camera-back')
+  await openMain(
+    page,
+    { phoneNumber: number, profile: defaultProfile(number), timestamp: Date.now(), clientActivity: [] },
+    { path: '/event/profile' },
+  )
+  await goTo(page, '/event/photo')
+  await page.getByRole('button', { name: 'Camera' }).click()
+  // The browser's camera, or the picker it falls back to on a machine without one.
+  const asked = page.locator('pwa-camera-modal, input[type=file]')
+  await expect(asked).not.toHaveCount(0)
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/event\/profile$/)
+  await expect(asked).toHaveCount(0)
+})

@@ -61,6 +61,27 @@ describe('picking a picture on the web', () => {
   })
 })
 
+describe('leaving the screen that asked', () => {
+  it('while the picker is open: a cancel, no picker left, and a late choice is dropped', async () => {
+    const screen = new AbortController()
+    const picker = nextPicker()
+    const photo = pickPictureFile(undefined, screen.signal)
+    const input = await picker
+    screen.abort()
+    await expect(photo).rejects.toThrow(/cancelled/)
+    expect(document.querySelector('input[type=file]')).toBeNull()
+    choose(input, [new File([pngBytes], 'me.png', { type: 'image/png' })])
+  })
+
+  it('before the picker opens: a cancel, and no picker at all', async () => {
+    const screen = new AbortController()
+    screen.abort()
+    const click = vi.spyOn(HTMLInputElement.prototype, 'click')
+    await expect(pickPictureFile(undefined, screen.signal)).rejects.toThrow(/cancelled/)
+    expect(click).not.toHaveBeenCalled()
+  })
+})
+
 describe('the phone camera', () => {
   it.each([
     ['camera', 'CAMERA'],

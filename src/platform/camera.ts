@@ -26,8 +26,9 @@ export function readBase64(blob: Blob): Promise<string> {
  * the picture decoder reads either, and the crop then works on the user's own pixels.
  * A closed picker ("cancel") rejects, so the screen stays as it was.
  */
-export function pickPictureFile(capture?: 'environment'): Promise<string> {
+export function pickPictureFile(capture?: 'environment', until?: AbortSignal): Promise<string> {
   return new Promise((resolve, reject) => {
+    if (until?.aborted) return reject(new Error(cancelled))
     const input = document.createElement('input')
     input.type = 'file'
     input.accept = 'image/*'
@@ -42,6 +43,12 @@ export function pickPictureFile(capture?: 'environment'): Promise<string> {
       else readBase64(file).then(resolve, reject)
     })
     input.addEventListener('cancel', () => {
+      done()
+      reject(new Error(cancelled))
+    })
+    // The system's file dialog cannot be closed from here; a choice made in it after the
+    // user left is dropped with the input.
+    until?.addEventListener('abort', () => {
       done()
       reject(new Error(cancelled))
     })
@@ -65,20 +72,32 @@ function defineCameraElements(): Promise<void> {
 }
 
 /** The browser's camera through Ionic's camera modal; without a camera, the picker with capture. */
-async function webCameraPhoto(): Promise<string> {
+async function webCameraPhoto(until?: AbortSignal): Promise<string> {
   await defineCameraElements()
+  if (until?.aborted) throw new Error(cancelled)
   const modal = document.createElement('pwa-camera-modal') as CameraModal
   document.body.appendChild(modal)
   try {
     await modal.componentOnReady()
   } catch {
     modal.remove()
-    return pickPictureFile('environment')
+    return pickPictureFile('environment', until)
   }
   return new Promise<string>((resolve, reject) => {
+    let open = true
     const close = () => {
+      if (!open) return
+      open = false
       modal.dismiss().finally(() => modal.remove())
     }
+    if (until?.aborted) {
+      close()
+      return reject(new Error(cancelled))
+    }
+    until?.addEventListener('abort', () => {
+      close()
+      reject(new Error(cancelled))
+    })
     modal.addEventListener('onPhoto', (e) => {
       const photo = (e as CustomEvent<Blob | Error | null>).detail
       close()
@@ -88,7 +107,7 @@ async function webCameraPhoto(): Promise<string> {
     })
     modal.addEventListener('noDeviceError', () => {
       close()
-      pickPictureFile('environment').then(resolve, reject)
+      pickPictureFile('environment', until).then(resolve, reject)
     })
     modal.present().catch((e: unknown) => {
       close()
@@ -111,10 +130,11 @@ async function phonePhoto(source: PhotoSource): Promise<string> {
 }
 
 export const webCamera: Camera = {
-  getPhoto: (source) => (source === 'camera' ? webCameraPhoto() : pickPictureFile()),
+  getPhoto: (source, until) => (source === 'camera' ? webCameraPhoto(until) : pickPictureFile(undefined, until)),
 }
 
-export const phoneCamera: Camera = { getPhoto: phonePhoto }
+// The phone's camera and album are screens of their own above the app, with their own Back.
+export const phoneCamera: Camera = { getPhoto: (source) => phonePhoto(source) }
 
 /** The phone's own camera and album inside the native shell, the browser's elsewhere. */
 export const platformCamera = (): Camera => (Capacitor.isNativePlatform() ? phoneCamera : webCamera)

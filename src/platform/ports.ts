@@ -93,8 +93,12 @@ export interface InAppBrowser {
 export type PhotoSource = 'camera' | 'gallery'
 
 export interface Camera {
-  /** Resolves to Base64 JPEG data, or rejects with a message. */
-  getPhoto(source: PhotoSource): Promise<string>
+  /**
+   * Resolves to Base64 JPEG data, or rejects with a message. Once `until` aborts (the user
+   * has left the screen that asked), what the app drew for the choice closes and the result
+   * is a cancel: the browser's camera must not stay on over another screen.
+   */
+  getPhoto(source: PhotoSource, until?: AbortSignal): Promise<string>
 }
 
 export interface ImageCanvas {

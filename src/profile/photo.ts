@@ -102,8 +102,8 @@ export async function cvsDraw(
 }
 
 /** Asks the camera service; a cancel or failure is logged and leaves the screen as it was. */
-export function getPic(state: PhotoState, screen: PhotoScreen, source: PhotoSource): Promise<void> {
-  return state.platform.camera.getPhoto(source).then(
+export function getPic(state: PhotoState, screen: PhotoScreen, source: PhotoSource, until?: AbortSignal): Promise<void> {
+  return state.platform.camera.getPhoto(source, until).then(
     (base64) => getPicSuccess(state, screen, base64),
     (err: unknown) => getPicFail(state, errorMessage(err)),
   )

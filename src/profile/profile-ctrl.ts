@@ -32,6 +32,8 @@ export class ProfileController {
   bgProfile: CoverKey = 'generic'
   photoProfile = profile_blank
   readonly photo: PhotoScreen = newPhotoScreen(this.update)
+  /** Aborts when the screen goes: a camera or picker still open for it closes. */
+  private readonly shown = new AbortController()
 
   private constructor(readonly main: ProfileScreenState) {
     this.listyears = listyears(main.platform.clock.now())
@@ -88,7 +90,12 @@ export class ProfileController {
   }
 
   getPic(source: PhotoSource): Promise<void> {
-    return getPic(this.main, this.photo, source)
+    return getPic(this.main, this.photo, source, this.shown.signal)
+  }
+
+  /** The screen is gone. */
+  left(): void {
+    this.shown.abort()
   }
 
   uploadPhoto(): void {
