@@ -297,8 +297,8 @@ export class MainCtrl {
     this.number = splitNumber(this.phoneNumber, this.platform.log)
   }
 
-  newPhoneNumber(pn: string | undefined, endstep?: () => void): void {
-    newPhoneNumber(this, pn, endstep)
+  newPhoneNumber(pn: string | undefined, endstep?: () => void, refused?: () => void): void {
+    newPhoneNumber(this, pn, endstep, refused)
   }
 
   // ---- activity -------------------------------------------------------------------

@@ -184,6 +184,26 @@ describe('ChangeNumberController', () => {
     expect([ctrl.working_state, main.phoneNumber, platform.http.sent.length]).toEqual(['', own, 0])
   })
 
+  it('a store that refuses the new number: the alert says so, nothing changes or is sent, and the screen stays usable', () => {
+    const { ctrl, platform, main, paths } = screen()
+    ctrl.attach()
+    platform.store.refuse = (key) => key === 'phoneNumber'
+    const before = new Map(platform.store.data)
+    ctrl.local = '99990000'
+    ctrl.updatePhoneNumber()
+    platform.timers.advance(changeWaitLimit)
+    expect(main.alert.text).toBe(main.lang.page.outcome.number_not_stored)
+    expect([ctrl.working_state, main.phoneNumber, main.Profile.firstname, paths, platform.http.sent.length]).toEqual([
+      '',
+      own,
+      'Ana',
+      [],
+      0,
+    ])
+    expect(platform.store.data).toEqual(before)
+    expect(main.notice.seq).toBe(0)
+  })
+
   it('offline: the alert says so and nothing changes', () => {
     const { ctrl, platform, main } = screen()
     ctrl.attach()

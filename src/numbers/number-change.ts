@@ -15,7 +15,7 @@ export interface NumberChangeState {
   Profile: Profile
   readonly platform: Pick<Platform, 'log'>
   splitPhoneNumber(): void
-  storeData(key: 'phoneNumber', value: string): void
+  storeData(key: 'phoneNumber', value: string, written?: (ok: boolean) => void): void
   /** Replaces the number-bound data, stored and held, with that of a number without any yet. */
   resetNumberData(number: string): void
   updateProfileRS(endstep?: () => void): void
@@ -25,9 +25,11 @@ export interface NumberChangeState {
 
 /**
  * Makes `pn` the own number. `endstep` runs once the new number's transactions request has
- * ended, or at once when `pn` is already the own number; never for an empty `pn`.
+ * ended, or at once when `pn` is already the own number; never for an empty `pn`. A store
+ * that refuses the number changes nothing and runs `refused` instead: the app would go on
+ * as the new number only until its next start.
  */
-export function newPhoneNumber(main: NumberChangeState, pn: string | undefined, endstep?: () => void): void {
+export function newPhoneNumber(main: NumberChangeState, pn: string | undefined, endstep?: () => void, refused?: () => void): void {
   main.platform.log(`newPhoneNumber ${pn}/${main.phoneNumber}`)
   if (!pn) return
   const number = pn.startsWith('+') ? pn.slice(1) : pn
@@ -35,9 +37,16 @@ export function newPhoneNumber(main: NumberChangeState, pn: string | undefined, 
     endstep?.()
     return
   }
+  main.storeData('phoneNumber', number, (ok) => {
+    if (!ok) return refused?.()
+    if (number === main.phoneNumber) return endstep?.()
+    switchNumber(main, number, endstep)
+  })
+}
+
+function switchNumber(main: NumberChangeState, number: string, endstep?: () => void): void {
   main.phoneNumber = number
   main.splitPhoneNumber()
-  main.storeData('phoneNumber', number)
   // All of the former number's data goes at once, so a failed refresh leaves the new number
   // with an empty activity and a stale timestamp, never the former number's.
   main.resetNumberData(number)
@@ -126,15 +135,23 @@ export class ChangeNumberController {
     const { timers } = main.platform
     const before = main.phoneNumber
     let finished = false
-    const finish = () => {
-      if (finished) return
+    /** Ends the wait once; false when it had already ended. */
+    const end = () => {
+      if (finished) return false
       finished = true
       timers.clearTimeout(limit)
       this.working_state = ''
+      return true
+    }
+    const finish = () => {
+      if (!end()) return
       if (main.phoneNumber !== before) main.notify(main.lang.page.outcome.number_changed)
       main.go('/event/home')
     }
+    const refused = () => {
+      if (end()) main.showAlert(main.lang.page.outcome.number_not_stored)
+    }
     const limit = timers.setTimeout(finish, changeWaitLimit)
-    newPhoneNumber(main, typed.number, finish)
+    newPhoneNumber(main, typed.number, finish, refused)
   }
 }
