@@ -326,3 +326,20 @@ test.describe('races', () => {
     })
   }
 })
+
+test.describe('another tab leaves the store without a usable number', () => {
+  for (const [what, act] of [
+    ['it clears the store', () => localStorage.clear()],
+    ['it writes a number the app cannot use', () => localStorage.setItem('phoneNumber', '"not a number"')],
+  ] as const) {
+    test(`${what}: this tab opens the sign-in page instead of going on without a number`, async ({ page, context }) => {
+      await openMain(page, storeOfA(testNumber('65', `no number left/${what}`)))
+      const other = await context.newPage()
+      await other.goto('main.html')
+      await mainPageStarted(other)
+      await other.evaluate(act)
+      await expect(page).toHaveURL(/\/index\.html$/)
+      await expect(page.getByRole('button', { name: 'OK' })).toBeVisible()
+    })
+  }
+})
