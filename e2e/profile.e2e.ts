@@ -131,6 +131,18 @@ test("the mode switch stores the profile with its edits and refetches the activi
     .toBe(fresh.received.length)
 })
 
+for (const lang of ['en', 'ph'])
+  test(`the mode switch's track is level with the labels on either side of it (${lang})`, async ({ page }) => {
+    await open(page, ownNumber(`mode-level-${lang}`), 'profile', { lang })
+    const middle = (box: { y: number; height: number }) => box.y + box.height / 2
+    const track = await page
+      .getByTestId('mode-switch')
+      .evaluate((el) => el.shadowRoot!.querySelector('[part~="track"]')!.getBoundingClientRect().toJSON())
+    expect(track.height).toBeGreaterThan(0)
+    for (const label of await page.locator('.mode-label').all())
+      expect(Math.abs(middle((await label.boundingBox())!) - middle(track))).toBeLessThanOrEqual(2)
+  })
+
 test('names and e-mail with markup, right-to-left text or 500 characters are stored, sent and shown as text', async ({ page, request }) => {
   const number = ownNumber('odd-texts')
   const odd = { firstname: '<img src=x onerror=alert(1)> & <b>', lastname: 'مرحبا שלום', email: '"<a>"@example.com' }
