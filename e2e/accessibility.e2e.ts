@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import sharp from 'sharp'
 import { defaultProfile } from '../src/core/profile'
 import { expectNoSeriousA11yFindings, openMain, openMenu, uniqueNumber } from './support'
 
@@ -296,3 +297,56 @@ for (const { reducedMotion, offers, turns } of motions)
       expect(await icon.evaluate((e) => getComputedStyle(e).animationName !== 'none')).toBe(turns)
     })
   })
+
+/** WCAG's relative luminance of the lightest pixel in a PNG. */
+async function lightest(png: Buffer): Promise<number> {
+  const { data, info } = await sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true })
+  const linear = (v: number) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4)
+  let most = 0
+  for (let i = 0; i < data.length; i += info.channels)
+    most = Math.max(most, 0.2126 * linear(data[i]) + 0.7152 * linear(data[i + 1]) + 0.0722 * linear(data[i + 2]))
+  return most
+}
+
+/** The contrast of the caption's white words with the lightest part of what lies behind them. */
+async function captionContrast(page: Page, caption: Locator): Promise<number> {
+  const lines = await caption.evaluate((el) => {
+    const words = document.createRange()
+    words.selectNodeContents(el.firstChild!)
+    return [...words.getClientRects()].map((r) => ({ x: r.x, y: r.y, width: r.width, height: r.height }))
+  })
+  expect(lines.length).toBeGreaterThan(0)
+  let behind = 0
+  for (const clip of lines) behind = Math.max(behind, await lightest(await page.screenshot({ clip })))
+  return 1.05 / (behind + 0.05)
+}
+
+test.describe('offer captions', () => {
+  test.use({ reducedMotion: 'reduce', viewport: { width: 390, height: 844 } })
+  for (const lang of ['en', 'ph'])
+    test(`each offer's caption stands out from its banner (${lang})`, async ({ page }) => {
+      const number = uniqueNumber('65', `captions-${lang}`)
+      await openMain(page, { phoneNumber: number, lang, profile: { ...defaultProfile(number), firstname: 'Sam' }, timestamp: Date.now() })
+      const carousel = page.locator('ion-content.home .carousel')
+      await expect(page.getByTestId('slide-mark').nth(0)).toHaveClass(/lit/)
+      await page.waitForLoadState('networkidle')
+      // The words are hidden, so what is measured is only what they are drawn on.
+      await page.addStyleTag({ content: '.caption { color: transparent !important; text-shadow: none !important; }' })
+      for (const slide of [0, 1, 2]) {
+        if (slide > 0) {
+          const box = (await carousel.boundingBox())!
+          const y = box.y + box.height / 2
+          await page.mouse.move(box.x + box.width * 0.8, y)
+          await page.mouse.down()
+          await page.mouse.move(box.x + box.width * 0.2, y, { steps: 8 })
+          await page.mouse.up()
+          await expect(page.getByTestId('slide-mark').nth(slide)).toHaveClass(/lit/)
+        }
+        const shown = carousel.locator('.slide-box:not([aria-hidden])')
+        await expect
+          .poll(() => shown.locator('.slide > img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+          .toBeTruthy()
+        expect(await captionContrast(page, shown.locator('.caption')), `slide ${slide + 1}`).toBeGreaterThanOrEqual(4.5)
+      }
+    })
+})
