@@ -308,16 +308,29 @@ async function lightest(png: Buffer): Promise<number> {
   return most
 }
 
-/** The contrast of the caption's white words with the lightest part of what lies behind them. */
-async function captionContrast(page: Page, caption: Locator): Promise<number> {
-  const lines = await caption.evaluate((el) => {
-    const words = document.createRange()
-    words.selectNodeContents(el.firstChild!)
-    return [...words.getClientRects()].map((r) => ({ x: r.x, y: r.y, width: r.width, height: r.height }))
+/**
+ * The contrast of white words drawn over a picture with the lightest part of what lies behind
+ * them: the words are hidden (their pictures, such as the flags of a caption, stay), and the boxes
+ * of their lines are measured.
+ */
+async function wordsContrast(page: Page, words: Locator): Promise<number> {
+  const lines = await words.evaluate((el: HTMLElement) => {
+    el.style.color = 'transparent'
+    el.style.textShadow = 'none'
+    const boxes: Array<{ x: number; y: number; width: number; height: number }> = []
+    const texts = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
+    for (let t = texts.nextNode(); t; t = texts.nextNode()) {
+      const line = document.createRange()
+      line.selectNodeContents(t)
+      for (const r of line.getClientRects())
+        if (r.width > 1 && r.height > 1) boxes.push({ x: r.x, y: r.y, width: r.width, height: r.height })
+    }
+    return boxes
   })
   expect(lines.length).toBeGreaterThan(0)
   let behind = 0
   for (const clip of lines) behind = Math.max(behind, await lightest(await page.screenshot({ clip })))
+  await words.evaluate((el: HTMLElement) => el.removeAttribute('style'))
   return 1.05 / (behind + 0.05)
 }
 
@@ -330,8 +343,6 @@ test.describe('offer captions', () => {
       const carousel = page.locator('ion-content.home .carousel')
       await expect(page.getByTestId('slide-mark').nth(0)).toHaveClass(/lit/)
       await page.waitForLoadState('networkidle')
-      // The words are hidden, so what is measured is only what they are drawn on.
-      await page.addStyleTag({ content: '.caption { color: transparent !important; text-shadow: none !important; }' })
       for (const slide of [0, 1, 2]) {
         if (slide > 0) {
           const box = (await carousel.boundingBox())!
@@ -343,10 +354,40 @@ test.describe('offer captions', () => {
           await expect(page.getByTestId('slide-mark').nth(slide)).toHaveClass(/lit/)
         }
         const shown = carousel.locator('.slide-box:not([aria-hidden])')
+        await expect(shown).toBeInViewport({ ratio: 1 })
         await expect
           .poll(() => shown.locator('.slide > img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
           .toBeTruthy()
-        expect(await captionContrast(page, shown.locator('.caption')), `slide ${slide + 1}`).toBeGreaterThanOrEqual(4.5)
+        expect(await wordsContrast(page, shown.locator('.caption')), `slide ${slide + 1}`).toBeGreaterThanOrEqual(4.5)
       }
     })
+})
+
+test.describe('the line over the location picture', () => {
+  test.use({ viewport: { width: 390, height: 844 } })
+  test('stands out from the picture of every country', async ({ page }) => {
+    const pictures = [
+      ...['philippines', 'indonesia', 'singapore', 'india', 'malaysia', 'hong_kong', 'saudi_arabia', 'usa'].map(
+        (p) => `img/locations/${p}.jpg`,
+      ),
+      'img/banners/ads-2.jpg',
+    ]
+    const number = uniqueNumber('65', 'location-lines')
+    const clientActivity = pictures.map((image, i) => ({ ...activity[0], country: `Country ${i}`, image, receiver: `6590000${i}` }))
+    await openMain(page, {
+      phoneNumber: number,
+      profile: { ...defaultProfile(number), firstname: 'Sam' },
+      clientActivity,
+      timestamp: Date.now(),
+    })
+    await page.locator('ion-content.home .tx-row').first().click()
+    for (const [i, image] of pictures.entries()) {
+      const location = page.getByTestId('location')
+      await expect(location).toContainText(`Country ${i}`)
+      await page.evaluate((src) => Object.assign(new Image(), { src }).decode(), image)
+      // Large text (20 px, bold): 3:1.
+      expect(await wordsContrast(page, location.locator('.location-line')), image).toBeGreaterThanOrEqual(3)
+      if (i < pictures.length - 1) await page.getByRole('link', { name: 'NEXT' }).click()
+    }
+  })
 })
