@@ -391,3 +391,25 @@ test.describe('the line over the location picture', () => {
     }
   })
 })
+
+// What a screen is for stays in view without scrolling on a phone held sideways.
+const sideways: Array<{ name: string; inView: (page: Page) => Locator[] }> = [
+  {
+    name: 'detail',
+    inView: (page) => [
+      page.getByTestId('message'),
+      ...['FREE Message', 'Send More Top-up'].map((name) => page.getByRole('button', { name })),
+    ],
+  },
+]
+test.describe('a phone on its side, 568 x 320', () => {
+  test.use({ viewport: { width: 568, height: 320 } })
+  for (const s of sideways)
+    test(`${s.name}: its main content and actions are in view`, async ({ page }) => {
+      await open(
+        page,
+        cases.find((c) => c.name === s.name)!,
+      )
+      for (const shown of s.inView(page)) await expect(shown).toBeInViewport({ ratio: 1 })
+    })
+})
