@@ -393,6 +393,7 @@ test.describe('the line over the location picture', () => {
 })
 
 // What a screen is for stays in view without scrolling on a phone held sideways.
+const signInOk = (page: Page) => page.getByRole('button', { name: 'OK', exact: true })
 const sideways: Array<{ name: string; inView: (page: Page) => Locator[] }> = [
   {
     name: 'detail',
@@ -412,4 +413,16 @@ test.describe('a phone on its side, 568 x 320', () => {
       )
       for (const shown of s.inView(page)) await expect(shown).toBeInViewport({ ratio: 1 })
     })
+
+  test('sign-in, refused: the user scrolls down to OK', async ({ page }) => {
+    await open(
+      page,
+      cases.find((c) => c.name === 'sign-in, refused')!,
+    )
+    const ok = signInOk(page)
+    await page.mouse.move(284, 160)
+    for (let i = 0; i < 5 && !(await ok.evaluate((el) => el.getBoundingClientRect().bottom <= innerHeight)); i++)
+      await page.mouse.wheel(0, 120)
+    await expect(ok).toBeInViewport({ ratio: 1 })
+  })
 })
