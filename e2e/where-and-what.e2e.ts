@@ -138,14 +138,20 @@ test('an offline first tap on "Send TOP-UP" is reported, and a later online tap 
 })
 
 test.describe('outcome notices', () => {
-  for (const lang of ['en', 'id'] as const) {
+  for (const [lang, colorScheme] of [
+    ['en', 'light'],
+    ['en', 'dark'],
+    ['id', 'light'],
+    ['id', 'dark'],
+  ] as const) {
     const said = languageTables[lang].page.outcome
-    test(`profile saved, mode changed, number changed, couldn't refresh, offline and online, in ${lang}`, async ({
+    test(`profile saved, mode changed, number changed, couldn't refresh, offline and online, in ${lang}, ${colorScheme}`, async ({
       page,
       context,
       request,
     }) => {
-      const number = await openSender(page, `notices-${lang}`, { path: '/event/profile', lang })
+      await page.emulateMedia({ colorScheme })
+      const number = await openSender(page, `notices-${lang}-${colorScheme}`, { path: '/event/profile', lang })
       const told: string[] = []
       await page.exposeFunction('told', (text: string) => told.push(text))
       await expect(notice(page)).toHaveCount(1)
@@ -181,7 +187,7 @@ test.describe('outcome notices', () => {
       await openMenu(page)
       await page.locator('#main-menu .qv-row').nth(4).click()
       await page.locator(`${currentScreen} input.dial-code`).fill('63')
-      await page.locator(`${currentScreen} input.local-number`).fill(testNumber('63', `next-${lang}`).slice(2))
+      await page.locator(`${currentScreen} input.local-number`).fill(testNumber('63', `next-${lang}-${colorScheme}`).slice(2))
       await page.locator(currentScreen).getByRole('button', { name: /^OK/ }).click()
       await expect(page).toHaveURL(/#\/event\/home$/)
       await expectTold(said.number_changed)
@@ -215,26 +221,32 @@ test.describe('zone-less dates are shown as written, also in the hour a clock ch
   }
 })
 
-test('an account without activity says so on the home and activity screens, with the action that makes sense', async ({ page }) => {
-  const said = languageTables.en.page.outcome
-  await openSender(page, 'empty', { activity: [] })
-  const home = page.locator('ion-content.home')
-  await expect(home.locator('.qv-empty')).toContainText(said.no_activity)
-  await expectNoSeriousA11yFindings(page)
-  await page.locator('ion-content.home a.see-more').click()
-  await expect(topBarTitle(page)).toHaveText('Activity')
-  await expect(page.locator(currentScreen).locator('.qv-empty')).toContainText(said.no_activity)
-  await expectNoSeriousA11yFindings(page)
-  await page.locator(currentScreen).getByRole('button', { name: said.no_activity_action }).click()
-  await expect(page).toHaveURL(/#\/event\/msg$/)
-})
+for (const colorScheme of ['light', 'dark'] as const)
+  test(`an account without activity says so on the home and activity screens, with the action that makes sense (${colorScheme})`, async ({
+    page,
+  }) => {
+    const said = languageTables.en.page.outcome
+    await page.emulateMedia({ colorScheme })
+    await openSender(page, `empty-${colorScheme}`, { activity: [] })
+    const home = page.locator('ion-content.home')
+    await expect(home.locator('.qv-empty')).toContainText(said.no_activity)
+    await expectNoSeriousA11yFindings(page)
+    await page.locator('ion-content.home a.see-more').click()
+    await expect(topBarTitle(page)).toHaveText('Activity')
+    await expect(page.locator(currentScreen).locator('.qv-empty')).toContainText(said.no_activity)
+    await expectNoSeriousA11yFindings(page)
+    await page.locator(currentScreen).getByRole('button', { name: said.no_activity_action }).click()
+    await expect(page).toHaveURL(/#\/event\/msg$/)
+  })
 
-test('a detail without a message says so instead of showing an empty box', async ({ page }) => {
-  await openSender(page, 'no-message')
-  await page.locator('ion-content.home .tx-row').first().click()
-  await expect(page.getByTestId('message')).toHaveText(languageTables.en.page.outcome.no_message)
-  await expectNoSeriousA11yFindings(page)
-})
+for (const colorScheme of ['light', 'dark'] as const)
+  test(`a detail without a message says so instead of showing an empty box (${colorScheme})`, async ({ page }) => {
+    await page.emulateMedia({ colorScheme })
+    await openSender(page, `no-message-${colorScheme}`)
+    await page.locator('ion-content.home .tx-row').first().click()
+    await expect(page.getByTestId('message')).toHaveText(languageTables.en.page.outcome.no_message)
+    await expectNoSeriousA11yFindings(page)
+  })
 
 test("the home's buttons do not move when the first replies land", async ({ page }) => {
   const number = testNumber('63', 'first-start')
