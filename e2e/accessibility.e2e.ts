@@ -190,13 +190,35 @@ const focusMark = (page: Page) =>
     }
     // A field in a list row shows it on the row's inner part.
     const row = (host ?? el).closest('ion-item')?.shadowRoot?.querySelector('[part~="native"]')
+    // The sides of an element's own ring that a box around it, which clips what overflows it,
+    // hides by more than half the ring's width. The offers move under the keys: left out.
+    const cut: string[] = []
+    const own = getComputedStyle(el)
+    if (own.outlineStyle !== 'none' && !el.closest('.carousel')) {
+      const width = parseFloat(own.outlineWidth)
+      const reach = parseFloat(own.outlineOffset) + width
+      const r = el.getBoundingClientRect()
+      for (let box = el.parentElement; box && box !== document.body; box = box.parentElement) {
+        const b = getComputedStyle(box)
+        if (b.overflowX === 'visible' && b.overflowY === 'visible') continue
+        const c = box.getBoundingClientRect()
+        const hidden = {
+          left: c.left - (r.left - reach),
+          top: c.top - (r.top - reach),
+          right: r.right + reach - c.right,
+          bottom: r.bottom + reach - c.bottom,
+        }
+        for (const [side, by] of Object.entries(hidden)) if (by > width / 2) cut.push(`${side} by .${String(box.className).split(' ')[0]}`)
+      }
+    }
     return {
       what: `${(host ?? el).tagName.toLowerCase()} "${((host ?? el).textContent ?? '').trim().slice(0, 30)}"`,
       shown: marked(el) || (!!host && marked(host)) || (!!row && marked(row)),
+      cut,
     }
   })
 
-test.describe('keyboard focus is visible', () => {
+test.describe('keyboard focus is visible, its ring whole', () => {
   test.use({ viewport: { width: 390, height: 844 } })
   for (const c of cases.filter((c) => !c.act || c.name.includes('open') || c.name === 'detail'))
     test(c.name, async ({ page }) => {
@@ -211,6 +233,7 @@ test.describe('keyboard focus is visible', () => {
         if (!mark || seen.has(mark.what)) continue
         seen.add(mark.what)
         if (!mark.shown) unmarked.push(mark.what)
+        else if (mark.cut.length) unmarked.push(`${mark.what}: ring cut at ${mark.cut.join(', ')}`)
       }
       expect(unmarked).toEqual([])
     })
