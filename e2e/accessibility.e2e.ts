@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import sharp from 'sharp'
 import { defaultProfile } from '../src/core/profile'
-import { expectNoSeriousA11yFindings, openMain, openMenu, uniqueNumber } from './support'
+import { currentScreen, expectNoSeriousA11yFindings, openMain, openMenu, uniqueNumber } from './support'
 
 const activity = [0, 1, 2, 3].map((i) => ({
   date: `2026-12-0${i + 1}T10:00:00`,
@@ -435,6 +435,32 @@ test.describe('a phone on its side, 568 x 320', () => {
         cases.find((c) => c.name === s.name)!,
       )
       for (const shown of s.inView(page)) await expect(shown).toBeInViewport({ ratio: 1 })
+    })
+
+  for (const name of ['USSD', 'SMS'])
+    test(`${name}: no control the keys reach is hidden under the hand-off at the foot`, async ({ page }) => {
+      await open(
+        page,
+        cases.find((c) => c.name === name)!,
+      )
+      await expect(page.locator(`${currentScreen} .method-actions`)).toBeVisible()
+      const hidden: string[] = []
+      for (let i = 0; i < 15; i++) {
+        await page.keyboard.press('Tab')
+        await page.evaluate(() => new Promise(requestAnimationFrame))
+        const under = await page.evaluate(() => {
+          let el = document.activeElement
+          while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement
+          const foot = document.querySelector('.method-actions')?.getBoundingClientRect()
+          if (!el || el === document.body || !foot || el.closest('.method-actions')) return undefined
+          const r = el.getBoundingClientRect()
+          return r.bottom > foot.top + 1 && r.top < foot.bottom
+            ? `${el.tagName.toLowerCase()} "${(el.textContent ?? '').trim()}"`
+            : undefined
+        })
+        if (under && !hidden.includes(under)) hidden.push(under)
+      }
+      expect(hidden).toEqual([])
     })
 
   test('sign-in, refused: the user scrolls down to OK', async ({ page }) => {
