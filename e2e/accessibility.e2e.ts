@@ -425,6 +425,7 @@ const sideways: Array<{ name: string; inView: (page: Page) => Locator[] }> = [
       ...['FREE Message', 'Send More Top-up'].map((name) => page.getByRole('button', { name })),
     ],
   },
+  { name: 'profile', inView: (page) => [page.getByTestId('mode'), page.getByTestId('profile-number')] },
 ]
 test.describe('a phone on its side, 568 x 320', () => {
   test.use({ viewport: { width: 568, height: 320 } })
