@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { openStoredHome, storedTopups, topBarTitle } from './support'
+import { currentScreen, goTo, openMain, openStoredHome, storedTopups, topBarTitle } from './support'
 
 const activity = storedTopups(3, { message: 'Thanks for the top-up' })
 
@@ -29,6 +29,39 @@ const buttonColours = (button: Locator) =>
     return { text: s.color, fill: s.backgroundColor }
   })
 
+/**
+ * The contrast of each visible placeholder with the field it is drawn on: its colour faded by its
+ * opacity over the nearest opaque background behind it (white where only a gradient is painted).
+ */
+const placeholderContrasts = (page: Page) =>
+  page.evaluate(() => {
+    const rgb = (css: string) => (css.match(/[\d.]+/g) ?? []).map(Number)
+    const lum = (c: number[]) =>
+      c
+        .slice(0, 3)
+        .map((v) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4))
+        .reduce((sum, v, i) => sum + v * [0.2126, 0.7152, 0.0722][i], 0)
+    const fields = [...document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input[placeholder], textarea[placeholder]')]
+    return fields
+      .filter((f) => f.placeholder !== '' && f.value === '' && f.getClientRects().length > 0)
+      .map((f) => {
+        let behind = [255, 255, 255]
+        for (let e: Element | null = f; e; e = e.parentElement ?? ((e.getRootNode() as ShadowRoot).host as Element | undefined) ?? null) {
+          const c = rgb(getComputedStyle(e).backgroundColor)
+          if (c.length === 3 || c[3] === 1) {
+            behind = c.slice(0, 3)
+            break
+          }
+        }
+        const mark = getComputedStyle(f, '::placeholder')
+        const own = rgb(mark.color)
+        const alpha = Number(mark.opacity) * (own[3] ?? 1)
+        const shown = own.slice(0, 3).map((v, i) => v * alpha + behind[i] * (1 - alpha))
+        const [hi, lo] = [lum(shown), lum(behind)].sort((a, b) => b - a)
+        return { placeholder: f.placeholder, contrast: Math.round(((hi + 0.05) / (lo + 0.05)) * 100) / 100 }
+      })
+  })
+
 async function openHome(page: Page) {
   await openStoredHome(page, activity)
   await expect(page.locator('ion-content.home.hydrated .tx-name')).toHaveText(['Friend 0', 'Friend 1', 'Friend 2'])
@@ -42,6 +75,21 @@ const schemes = [
 for (const { scheme, page: pageIs, text: textIs } of schemes) {
   test.describe(`${scheme} colour scheme`, () => {
     test.use({ colorScheme: scheme, viewport: { width: 390, height: 844 } })
+
+    test('the placeholders of the sign-in page and the forms stay readable', async ({ page }) => {
+      const seen: Array<{ placeholder: string; contrast: number }> = []
+      await page.goto('index.html')
+      await expect(page.getByLabel('Phone number')).toBeVisible()
+      seen.push(...(await placeholderContrasts(page)))
+      await openMain(page, { phoneNumber: '6591234567', profile: { RecSend: 'S' }, timestamp: Date.now() }, { path: '/event/profile' })
+      for (const screen of ['profile', 'msg', 'help/contact']) {
+        await goTo(page, `/event/${screen}`)
+        await expect(page.locator(`${currentScreen}.hydrated`).locator('input[placeholder], textarea[placeholder]').first()).toBeVisible()
+        seen.push(...(await placeholderContrasts(page)))
+      }
+      expect(seen.length).toBeGreaterThanOrEqual(6)
+      expect(seen.filter((p) => p.contrast < 4.5)).toEqual([])
+    })
 
     test("home, activity and detail follow the phone's setting, and their texts stay readable", async ({ page }) => {
       await openHome(page)
