@@ -356,7 +356,9 @@ test('a language whose table cannot be fetched stays unchosen, and the user is t
   await expect(page.getByTestId('refresh')).toHaveText('i-refresh')
 })
 
-test('on a slow network only the last language tapped is chosen, and none once the user has left the screen', async ({ page }) => {
+test('on a slow network only the last language tapped is chosen, and one that comes after the user left is taken where they are', async ({
+  page,
+}) => {
   await openWithFreshStore(page)
   const held = new Map<string, Route>()
   await page.route(
@@ -389,7 +391,7 @@ test('on a slow network only the last language tapped is chosen, and none once t
   await page.waitForTimeout(300)
   await expect(page).toHaveURL(/#\/event\/msg$/)
   await expect(page.locator('textarea')).toHaveValue('Half written')
-  expect(await page.evaluate(() => localStorage.getItem('lang'))).toBe('"id"')
+  expect(await page.evaluate(() => localStorage.getItem('lang'))).toBe('"in"')
 })
 
 test('a number of a country without a flag of its own shows the default flag in the side menu', async ({ page }) => {
