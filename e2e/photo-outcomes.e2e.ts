@@ -81,19 +81,27 @@ test('an upload that ends after the user went home opens the profile above home,
   await expect(page).toHaveURL(/#\/event\/home$/)
 })
 
-test('Back from the photo screen closes the camera it opened', async ({ page }) => {
-  const number = testNumber('65', 'camera-back')
-  await openMain(
-    page,
-    { phoneNumber: number, profile: defaultProfile(number), timestamp: Date.now(), clientActivity: [] },
-    { path: '/event/profile' },
-  )
-  await goTo(page, '/event/photo')
-  await page.getByRole('button', { name: 'Camera' }).click()
-  // The browser's camera, or the picker it falls back to on a machine without one.
-  const asked = page.locator('pwa-camera-modal, input[type=file]')
-  await expect(asked).not.toHaveCount(0)
-  await page.goBack()
-  await expect(page).toHaveURL(/#\/event\/profile$/)
-  await expect(asked).toHaveCount(0)
+test.describe('Back from the photo screen closes what "Camera" opened', () => {
+  for (const [what, device] of [
+    ['the browser camera', true],
+    ['the picker it falls back to without a camera', false],
+  ] as const) {
+    test(what, async ({ page }) => {
+      if (device)
+        await page.addInitScript(() => {
+          // A camera that shows a blank picture.
+          const canvas = document.createElement('canvas')
+          navigator.mediaDevices.getUserMedia = () => Promise.resolve(canvas.captureStream())
+        })
+      await openAt(page, testNumber('65', `camera-back/${what}`), 'photo')
+      // The picker is held open, unanswered, as by a user who has not chosen yet.
+      page.on('filechooser', () => {})
+      await page.getByRole('button', { name: 'Camera' }).click()
+      const asked = page.locator(device ? 'pwa-camera-modal' : 'input[type=file]')
+      await expect(asked).toHaveCount(1)
+      await page.goBack()
+      await expect(page).not.toHaveURL(/#\/event\/photo$/)
+      await expect(asked).toHaveCount(0)
+    })
+  }
 })
