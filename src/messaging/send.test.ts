@@ -34,6 +34,13 @@ describe('checkSend', () => {
       '639171234567',
     ],
     [
+      'invisible marks and blanks alone are an empty message',
+      { text: '\u200b\u200d \u2060\ufeff\u200e', connectionType: 'none' },
+      'empty_message',
+      'Empty message',
+      '639171234567',
+    ],
+    [
       'a blank beside a character is a message',
       { text: ' .', connectionType: 'none' },
       'no_connection',

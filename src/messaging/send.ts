@@ -35,8 +35,11 @@ export function checkSend(input: SendInput, opts: { storesLastNumber: boolean },
   if (typed.kind === 'empty') return { ok: false, failure: 'empty_number', alert: common.empty_number }
   if (typed.kind === 'invalid') return { ok: false, failure: 'invalid_number', alert: typed.alert }
   const remember = opts.storesLastNumber ? { remember: typed.number } : {}
-  // Blanks alone say nothing either: the service would refuse them as an empty message.
-  if (input.text.trim() === '') return { ok: false, failure: 'empty_message', alert: common.empty_message, ...remember }
+  // Blanks alone say nothing either: the service would refuse them as an empty message. Nor
+  // do invisible marks (zero-width spaces and joiners, direction marks), which the friend's
+  // phone would show as an empty text.
+  if (input.text.replace(/\p{Cf}/gu, '').trim() === '')
+    return { ok: false, failure: 'empty_message', alert: common.empty_message, ...remember }
   const left = msgLengthLeft(input.text)
   if (left < 0) {
     const alert = `${common.message_too_long} : ${-left}`
