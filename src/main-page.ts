@@ -27,7 +27,12 @@ export async function openMainPage(): Promise<void> {
   const main = MainCtrl.create(
     platform,
     {
-      navigate: (path, move) => void router.go(path, move),
+      // A move to another screen, whoever makes it (a menu entry, an alert's continuation,
+      // another tab), shows that screen: a menu left open would cover it.
+      navigate: (path, move) => {
+        closeMenu()
+        void router.go(path, move)
+      },
       toggleMenu,
     },
     (o) => reactive(o) as typeof o,
