@@ -63,9 +63,7 @@ export function dialCountryName(dial: string, language?: string): string | undef
 
 /** The main country of the dial code in a dial-code field ("+65", "65"), by the widget's table. */
 export function countryOfDialField(field: string): string | undefined {
-  const dial = asciiDigits(field)
-    .trim()
-    .replace(/^[+\uff0b]/, '')
+  const dial = asciiDigits(field).trim().replace(/^\+/, '')
   return Object.hasOwn(dialCodes, dial) ? dialCodes[dial][0] : undefined
 }
 

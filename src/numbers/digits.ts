@@ -23,12 +23,18 @@ const zeros = [
   0xff10, // full-width
 ]
 
-const char = (unit: number) => String.fromCharCode(unit)
-const otherDigit = new RegExp(`[${zeros.map((z) => `${char(z)}-${char(z + 9)}`).join('')}]`, 'g')
+const fullWidthPlus = '\uff0b'
 
-/** The text with every decimal digit of another script written as its ASCII digit; the rest as it is. */
+const char = (unit: number) => String.fromCharCode(unit)
+const otherDigit = new RegExp(`[${zeros.map((z) => `${char(z)}-${char(z + 9)}`).join('')}${fullWidthPlus}]`, 'g')
+
+/**
+ * The text with every decimal digit of another script written as its ASCII digit, and the
+ * full-width keyboard's "+" as "+"; the rest as it is.
+ */
 export function asciiDigits(text: string): string {
   return text.replace(otherDigit, (d) => {
+    if (d === fullWidthPlus) return '+'
     const unit = d.charCodeAt(0)
     const zero = zeros.find((z) => unit >= z && unit <= z + 9)!
     return String(unit - zero)

@@ -87,14 +87,11 @@ function readDigits(text: string, country: CountryCode | undefined): Reading {
 const asTyped = (reading: Reading): TypedNumber => (reading.kind === 'number' ? { kind: 'number', number: reading.number } : reading)
 
 /**
- * Separators go and digits of any script (with a full-width "+") are read as ASCII; anything
+ * Separators go and digits of any script (and a full-width "+") are read as ASCII; anything
  * but digits and one leading "+" refuses the text as holding letters.
  */
 function clean(text: string): string | undefined {
-  const bare = asciiDigits(text)
-    .replace(/\uff0b/g, '+')
-    .replace(invisible, '')
-    .replace(separators, '')
+  const bare = asciiDigits(text).replace(invisible, '').replace(separators, '')
   const body = bare.startsWith('+') ? bare.slice(1) : bare
   return digitsOnly.test(body) ? bare : undefined
 }
