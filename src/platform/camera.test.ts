@@ -65,7 +65,7 @@ describe('leaving the screen that asked', () => {
   it('while the picker is open: a cancel, no picker left, and a late choice is dropped', async () => {
     const screen = new AbortController()
     const picker = nextPicker()
-    const photo = pickPictureFile(undefined, screen.signal)
+    const photo = pickPictureFile({ until: screen.signal })
     const input = await picker
     screen.abort()
     await expect(photo).rejects.toThrow(/cancelled/)
@@ -77,7 +77,7 @@ describe('leaving the screen that asked', () => {
     const screen = new AbortController()
     screen.abort()
     const click = vi.spyOn(HTMLInputElement.prototype, 'click')
-    await expect(pickPictureFile(undefined, screen.signal)).rejects.toThrow(/cancelled/)
+    await expect(pickPictureFile({ until: screen.signal })).rejects.toThrow(/cancelled/)
     expect(click).not.toHaveBeenCalled()
   })
 })

@@ -26,7 +26,7 @@ export function readBase64(blob: Blob): Promise<string> {
  * the picture decoder reads either, and the crop then works on the user's own pixels.
  * A closed picker ("cancel") rejects, so the screen stays as it was.
  */
-export function pickPictureFile(capture?: 'environment', until?: AbortSignal): Promise<string> {
+export function pickPictureFile({ capture, until }: { capture?: 'environment'; until?: AbortSignal } = {}): Promise<string> {
   return new Promise((resolve, reject) => {
     if (until?.aborted) return reject(new Error(cancelled))
     const input = document.createElement('input')
@@ -81,7 +81,7 @@ async function webCameraPhoto(until?: AbortSignal): Promise<string> {
     await modal.componentOnReady()
   } catch {
     modal.remove()
-    return pickPictureFile('environment', until)
+    return pickPictureFile({ capture: 'environment', until })
   }
   return new Promise<string>((resolve, reject) => {
     let open = true
@@ -107,7 +107,7 @@ async function webCameraPhoto(until?: AbortSignal): Promise<string> {
     })
     modal.addEventListener('noDeviceError', () => {
       close()
-      pickPictureFile('environment', until).then(resolve, reject)
+      pickPictureFile({ capture: 'environment', until }).then(resolve, reject)
     })
     modal.present().catch((e: unknown) => {
       close()
@@ -130,7 +130,7 @@ async function phonePhoto(source: PhotoSource): Promise<string> {
 }
 
 export const webCamera: Camera = {
-  getPhoto: (source, until) => (source === 'camera' ? webCameraPhoto(until) : pickPictureFile(undefined, until)),
+  getPhoto: (source, until) => (source === 'camera' ? webCameraPhoto(until) : pickPictureFile({ until })),
 }
 
 // The phone's camera and album are screens of their own above the app, with their own Back.
