@@ -8,7 +8,7 @@ import { reportErrors } from './core/error-report'
 import { MainCtrl } from './core/main-ctrl'
 import { mainKey } from './core/use-main'
 import { getStoredData, storageKeys } from './core/stored-state'
-import { readOwnNumber } from './core/own-number'
+import { storedOwnNumber } from './entry/stored-number'
 import { loadTable } from './languages'
 import { errorMessage } from './platform/log'
 import { createPlatform } from './platform'
@@ -49,11 +49,10 @@ export async function openMainPage(): Promise<void> {
   window.addEventListener('offline', () => main.notify(outcome().offline))
   window.addEventListener('online', () => main.notify(outcome().online))
   // Another tab of the web app on the same store: its change of number or profile is taken
-  // over. A store it left without a usable number has no user, here as on a restart.
+  // over. A store it left without a usable number has no user, by the rule a start reads it by.
   window.addEventListener('storage', (event) => {
     if (event.storageArea !== localStorage) return
-    if (readOwnNumber(localStorage.getItem('phoneNumber')) === undefined) return location.replace('index.html')
-    main.storedElsewhere(event.key)
+    void storedOwnNumber().then((number) => (number ? main.storedElsewhere(event.key) : location.replace('index.html')))
   })
   // A new version taken while a send is out reloads only after the user has closed its
   // outcome, and opens where the page has come to by then.
