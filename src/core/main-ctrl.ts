@@ -109,17 +109,18 @@ export class MainCtrl {
   /**
    * Writes one key. A number-bound key is written only while the store's own number is
    * still this page's: after another tab changed it, this page's data is another number's.
-   * The store may hold a write back past the frame, so it asks again when it writes.
+   * The store asks when it writes, which may be after the frame.
    */
   storeData<K extends StorageKey>(key: K, value: Stored<K> | Readonly<Stored<K>>, written?: (ok: boolean) => void): void {
     const forNumber = this.phoneNumber
-    if (!isNumberBound(key) || forNumber === undefined) return storeData(this.platform.store, key, value, this.platform.log, written)
-    const still = () => {
-      if (this.getStoredData('phoneNumber') === forNumber) return true
-      this.platform.log(`storeData ${key}: the own number has changed elsewhere, not written`)
-      return false
-    }
-    if (!still()) return written?.(false)
+    const still =
+      isNumberBound(key) && forNumber !== undefined
+        ? () => {
+            if (this.getStoredData('phoneNumber') === forNumber) return true
+            this.platform.log(`storeData ${key}: the own number has changed elsewhere, not written`)
+            return false
+          }
+        : undefined
     storeData(this.platform.store, key, value, this.platform.log, written, still)
   }
 

@@ -11,10 +11,10 @@ const largeValue = 16 * 1024
  * `read` answers a waiting value at once.
  */
 type Written = ((ok: boolean) => void) | undefined
-type Still = (() => boolean) | undefined
+type Entry = { value: StoreText; still: (() => boolean) | undefined }
 
 function heldWrites(put: (key: string, text: string, written: Written) => void, log: Log) {
-  const pending = new Map<string, { value: StoreText; still: Still }>()
+  const pending = new Map<string, Entry>()
   const waiting = new Map<string, Written[]>()
   const told = (key: string): Written => {
     const all = waiting.get(key)
@@ -22,7 +22,9 @@ function heldWrites(put: (key: string, text: string, written: Written) => void, 
     return all && ((ok) => all.forEach((w) => w?.(ok)))
   }
   let scheduled = false
-  const textOf = (key: string, value: StoreText): string | undefined => {
+  /** The text to write; undefined when the value is no longer wanted or cannot be made. */
+  const textOf = (key: string, { value, still }: Entry): string | undefined => {
+    if (still?.() === false) return undefined
     if (typeof value === 'string') return value
     try {
       return value()
@@ -35,8 +37,8 @@ function heldWrites(put: (key: string, text: string, written: Written) => void, 
     scheduled = false
     const writes = [...pending]
     pending.clear()
-    for (const [key, { value, still }] of writes) {
-      const text = still?.() === false ? undefined : textOf(key, value)
+    for (const [key, entry] of writes) {
+      const text = textOf(key, entry)
       const written = told(key)
       if (text !== undefined) put(key, text, written)
       else written?.(false)
@@ -56,17 +58,17 @@ function heldWrites(put: (key: string, text: string, written: Written) => void, 
     read(key: string): string | undefined {
       const entry = pending.get(key)
       if (entry === undefined) return undefined
-      const text = entry.still?.() === false ? undefined : textOf(key, entry.value)
+      const text = textOf(key, entry)
       if (text === undefined) {
         pending.delete(key)
         told(key)?.(false)
-      } else pending.set(key, { value: text, still: entry.still })
+      } else pending.set(key, { ...entry, value: text })
       return text
     },
     write(key: string, value: StoreText, written?: (ok: boolean) => void, still?: () => boolean): void {
       if (typeof value === 'string' && value.length < largeValue && pending.size === 0) {
-        if (still?.() === false) return written?.(false)
-        return put(key, value, written)
+        const text = textOf(key, { value, still })
+        return text === undefined ? written?.(false) : put(key, text, written)
       }
       // A value that replaces a waiting one is written in its place, so both learn its outcome.
       if (written) waiting.set(key, [...(waiting.get(key) ?? []), written])
