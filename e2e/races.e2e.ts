@@ -334,9 +334,10 @@ test.describe('another tab leaves the store without a usable number', () => {
   ] as const) {
     test(`${what}: this tab opens the sign-in page instead of going on without a number`, async ({ page, context }) => {
       await openMain(page, storeOfA(testNumber('65', `no number left/${what}`)))
+      // Any page of the app's origin reaches the same store; one that is not the app itself
+      // does not go on to open the sign-in page too once this tab writes there.
       const other = await context.newPage()
-      await other.goto('main.html')
-      await mainPageStarted(other)
+      await other.goto('img/icon.svg')
       await other.evaluate(act)
       await expect(page).toHaveURL(/\/index\.html$/)
       await expect(page.getByRole('button', { name: 'OK' })).toBeVisible()
